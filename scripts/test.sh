@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every test: type check, lint, unit and component tests, then browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx tsc --noEmit
+npx eslint .
+npx vitest run
+node scripts/ensure_chromium.mjs
+npx vitest run --config vitest.e2e.config.ts

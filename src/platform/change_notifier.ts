@@ -1,0 +1,50 @@
+/**
+ * A change-notifying object: listeners run in registration order, synchronously,
+ * after each change. `version` is the stable snapshot React reads.
+ */
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+  version = 0;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    this.version++;
+    // A copy, so a listener that unsubscribes itself does not skip the next one.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Holds one value; setting an unequal value notifies, an equal one does not. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

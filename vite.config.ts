@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { devEnvPlugin } from './scripts/dev_env_plugin';
+
+// The module builds to static files (dist/) that a native host ships; the
+// development host under dev/host/ is served only by the dev server.
+export default defineConfig({
+  base: './',
+  plugins: [react(), devEnvPlugin()],
+  build: {
+    outDir: 'dist',
+    rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html') } },
+  },
+  server: { host: '127.0.0.1' },
+});
