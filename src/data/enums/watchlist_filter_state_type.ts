@@ -1,0 +1,8 @@
+/** Sort state of one header column. */
+export enum WatchlistFilterStateType {
+  None = 'None',
+  /** Smallest first. */
+  Accending = 'Accending',
+  /** Largest first. */
+  Decending = 'Decending',
+}
