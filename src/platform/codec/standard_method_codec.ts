@@ -1,0 +1,86 @@
+import { CodecError, PlatformException } from './codec_errors';
+import { ReadBuffer } from './read_buffer';
+import { StandardMessageCodec } from './standard_message_codec';
+import { WriteBuffer } from './write_buffer';
+
+/**
+ * Method calls and their answers in the toolkit's standard method codec.
+ * A call is the method name then the argument; a success envelope is byte 0
+ * then the value; an error envelope is byte 1 then code, message and details
+ * (a stack-trace text may follow). Zero bytes, the not-implemented answer, are
+ * the channel's business and never reach these functions.
+ */
+export { CodecError, PlatformException, StandardMessageCodec };
+
+export interface MethodCall {
+  method: string;
+  args: unknown;
+}
+
+export interface ErrorEnvelope {
+  code: string;
+  message?: string | null;
+  details?: unknown;
+}
+
+const { writeValue, readValue } = StandardMessageCodec;
+
+function expectEnd(buffer: ReadBuffer, what: string): void {
+  if (buffer.remaining > 0) throw new CodecError(`${buffer.remaining} bytes left after the ${what}`);
+}
+
+export const StandardMethodCodec = {
+  encodeMethodCall({ method, args }: MethodCall): Uint8Array {
+    const buffer = new WriteBuffer();
+    writeValue(buffer, method);
+    writeValue(buffer, args);
+    return buffer.done();
+  },
+
+  decodeMethodCall(bytes: Uint8Array): MethodCall {
+    const buffer = new ReadBuffer(bytes);
+    const method = readValue(buffer);
+    if (typeof method !== 'string') throw new CodecError('A method call must start with the method name');
+    const args = readValue(buffer);
+    expectEnd(buffer, 'method call');
+    return { method, args };
+  },
+
+  encodeSuccessEnvelope(value: unknown): Uint8Array {
+    const buffer = new WriteBuffer();
+    buffer.putUint8(0);
+    writeValue(buffer, value);
+    return buffer.done();
+  },
+
+  encodeErrorEnvelope({ code, message = null, details = null }: ErrorEnvelope): Uint8Array {
+    const buffer = new WriteBuffer();
+    buffer.putUint8(1);
+    writeValue(buffer, code);
+    writeValue(buffer, message);
+    writeValue(buffer, details);
+    return buffer.done();
+  },
+
+  /** The value of a success envelope; throws PlatformException for an error envelope. */
+  decodeEnvelope(bytes: Uint8Array): unknown {
+    if (bytes.length === 0) throw new CodecError('Expected an envelope, got no bytes');
+    const buffer = new ReadBuffer(bytes);
+    const kind = buffer.getUint8();
+    if (kind === 0) {
+      const value = readValue(buffer);
+      expectEnd(buffer, 'success envelope');
+      return value;
+    }
+    if (kind !== 1) throw new CodecError(`Unknown envelope kind ${kind}`);
+    const code = readValue(buffer);
+    const message = readValue(buffer);
+    const details = readValue(buffer);
+    const stacktrace = buffer.remaining > 0 ? readValue(buffer) : null;
+    expectEnd(buffer, 'error envelope');
+    if (typeof code !== 'string') throw new CodecError('An error envelope needs a text code');
+    if (message !== null && typeof message !== 'string') throw new CodecError('An error message must be text or null');
+    if (stacktrace !== null && typeof stacktrace !== 'string') throw new CodecError('A stack trace must be text or null');
+    throw new PlatformException(code, message, details, stacktrace);
+  },
+};
