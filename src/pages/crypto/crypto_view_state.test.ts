@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../platform/clock';
+import { WatchlistItem } from '../../data/models/watchlist_item';
+import { CryptoController } from './crypto_controller';
+import type { CryptoItem } from './crypto_item';
+import { CryptoViewState, refreshPeriodMs } from './crypto_view_state';
+
+vi.mock('../../utils/services/platform_channel_service', () => ({
+  PlatformChannelService: { instance: { addMethodHandlers: () => undefined, invokeMethod: () => Promise.resolve() } },
+}));
+
+interface Pending {
+  resolve(rows: CryptoItem[]): void;
+  reject(error: Error): void;
+}
+
+const navigator = { popUntil: () => undefined };
+const rows = (last: number) => [new WatchlistItem({ symbol: 'BTC', last }) as CryptoItem];
+
+let loads: Pending[];
+let setUp: { resolve(): void; reject(error: Error): void };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loads = [];
+  vi.spyOn(CryptoController.prototype, 'setupEnvironments').mockImplementation(
+    () => new Promise<void>((resolve, reject) => (setUp = { resolve, reject })),
+  );
+  vi.spyOn(CryptoController.prototype, 'setupMethodHandlers').mockImplementation(() => undefined);
+  vi.spyOn(CryptoController.prototype, 'getAPIData').mockImplementation(
+    () => new Promise<CryptoItem[]>((resolve, reject) => loads.push({ resolve, reject })),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  clock.set(undefined);
+});
+
+async function started(): Promise<CryptoViewState> {
+  const state = new CryptoViewState({ env: 'local' });
+  state.start(navigator);
+  setUp.resolve();
+  await vi.advanceTimersByTimeAsync(0);
+  return state;
+}
+
+const lastShown = (state: CryptoViewState) => state.watchlistController.filtered.map((row) => row.last);
+
+describe('CryptoViewState', () => {
+  it('loads nothing until set-up completes, then once at once and every 5 seconds', async () => {
+    const state = new CryptoViewState({ env: 'local' });
+    state.start(navigator);
+    await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
+    expect(loads).toHaveLength(0);
+    setUp.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
+    expect(loads).toHaveLength(3);
+  });
+
+  it('never loads when set-up fails', async () => {
+    const state = new CryptoViewState({ env: 'missing' });
+    state.start(navigator);
+    setUp.reject(new Error('no env file'));
+    await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
+    expect(loads).toHaveLength(0);
+    expect(state.refreshTimer).toBeUndefined();
+  });
+
+  it('shows the rows with the time they arrived', async () => {
+    const state = await started();
+    clock.set(() => new Date(2026, 0, 2, 3, 4, 5));
+    loads[0]!.resolve(rows(100));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lastShown(state)).toEqual([100]);
+    expect(state.watchlistController.lastUpdateTime).toEqual(new Date(2026, 0, 2, 3, 4, 5));
+  });
+
+  it('drops a reply to an older request that completes after a newer one', async () => {
+    const state = await started();
+    state.refreshData();
+    loads[1]!.resolve(rows(101));
+    await vi.advanceTimersByTimeAsync(0);
+    loads[0]!.resolve(rows(100));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lastShown(state)).toEqual([101]);
+  });
+
+  it('keeps the rows and the update time when a load fails', async () => {
+    const state = await started();
+    loads[0]!.resolve(rows(100));
+    await vi.advanceTimersByTimeAsync(0);
+    const shownAt = state.watchlistController.lastUpdateTime;
+    state.refreshData();
+    loads[1]!.reject(new Error('timeout'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lastShown(state)).toEqual([100]);
+    expect(state.watchlistController.lastUpdateTime).toBe(shownAt);
+  });
+
+  it('after stop, cancels the timer and ignores loads still in flight', async () => {
+    const state = new CryptoViewState({ env: 'local' });
+    const stop = state.start(navigator);
+    setUp.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
+    loads[0]!.resolve(rows(100));
+    await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
+    expect(loads).toHaveLength(1);
+    expect(state.watchlistController.version).toBe(0);
+  });
+
+  it('a run stopped during set-up never starts a timer, the next run does', async () => {
+    const state = new CryptoViewState({ env: 'local' });
+    state.start(navigator)();
+    const first = setUp;
+    state.start(navigator);
+    first.resolve();
+    setUp.resolve();
+    await vi.advanceTimersByTimeAsync(refreshPeriodMs);
+    expect(loads).toHaveLength(2);
+  });
+});
