@@ -12,9 +12,10 @@ let read = false;
  */
 export const CustColor = {
   get themeColor(): AppTheme {
+    // Until the settings hold a theme there is nothing to keep: ask again next time.
     if (!read) {
       current = themeSource();
-      read = true;
+      read = current !== undefined;
     }
     return current ?? AppTheme.BlueTheme;
   },

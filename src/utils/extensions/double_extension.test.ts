@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FormatLocale } from '../../platform/format_locale';
+import { toCompact, toDigits } from './double_extension';
+
+afterEach(() => {
+  FormatLocale.defaultLocale = 'en';
+});
+
+describe('toDigits', () => {
+  it.each([
+    [12, undefined, '12.00'],
+    [3.14159, undefined, '3.1416'],
+    [-0.5, undefined, '-0.5000'],
+    [0, undefined, '0.0000'],
+    [12.3456, 2, '12.35'],
+    [9.99999, undefined, '10.0000'],
+    [-10, undefined, '-10.00'],
+    [10, undefined, '10.00'],
+    [-9.99999, undefined, '-10.0000'],
+    [1234567.891, undefined, '1,234,567.89'],
+    [-1234.5, 0, '-1,235'],
+    [2.5, 0, '3'],
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [1.005, 2, '1.01'],
+    [100, 3, '100.000'],
+    [-0.00001, undefined, '0.0000'],
+    [-0, undefined, '0.0000'],
+    [Number.NaN, undefined, 'NaN'],
+    [Number.POSITIVE_INFINITY, undefined, '∞'],
+    [Number.NEGATIVE_INFINITY, undefined, '-∞'],
+  ])('%d with digits %s gives %s', (value, digits, text) => {
+    expect(toDigits(value, digits)).toBe(text);
+  });
+
+  it('writes the same ASCII digits and separators in "zh"', () => {
+    FormatLocale.defaultLocale = 'zh';
+    expect([toDigits(1234567.891), toDigits(-0.5), toDigits(Number.NaN)]).toEqual(['1,234,567.89', '-0.5000', 'NaN']);
+  });
+});
+
+describe('toCompact', () => {
+  it.each([
+    [999, '999'],
+    [12.345, '12.3'],
+    [0.5, '0.5'],
+    [1000, '1K'],
+    [1234, '1.23K'],
+    [1500, '1.5K'],
+    [12345, '12.3K'],
+    [999999, '1000K'],
+    [1234567, '1.23M'],
+    [1234567890, '1.23B'],
+    [1.5e12, '1.5T'],
+    [1.234e15, '1230T'],
+    [-1234, '-1.23K'],
+    [-999999, '-1000K'],
+    [0, '0'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, '∞'],
+    [Number.NEGATIVE_INFINITY, '-∞'],
+  ])('"en": %d gives %s', (value, text) => {
+    expect(toCompact(value)).toBe(text);
+  });
+
+  it.each([
+    [999, '999'],
+    [1234, '1230'],
+    [9999, '10000'],
+    [10000, '1万'],
+    [12345, '1.23万'],
+    [99999999, '10000万'],
+    [123456789, '1.23亿'],
+    [1.5e12, '1.5兆'],
+    [-12345, '-1.23万'],
+    [-1234, '-1230'],
+  ])('"zh": %d gives %s', (value, text) => {
+    FormatLocale.defaultLocale = 'zh';
+    expect(toCompact(value)).toBe(text);
+  });
+
+  it('follows the default locale at each call', () => {
+    expect(toCompact(12345)).toBe('12.3K');
+    FormatLocale.defaultLocale = 'zh';
+    expect(toCompact(12345)).toBe('1.23万');
+  });
+});

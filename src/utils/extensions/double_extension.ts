@@ -1,0 +1,58 @@
+/**
+ * Prices, changes, volumes and turnovers as on-screen texts, in the formatting
+ * service's default locale of the moment ("en" or "zh"; plain "zh", since
+ * "zh-HK" writes Latin compact suffixes).
+ */
+import { FormatLocale } from '../../platform/format_locale';
+
+/**
+ * A decimal text with `digits` decimals, or by default 2 from a magnitude of 10
+ * and 4 below it (chosen before rounding, so 9.99999 gives "10.0000"). Halves
+ * round away from zero; a value that rounds to zero shows no "-".
+ */
+export function toDigits(value: number, digits?: number): string {
+  const decimals = digits ?? (Math.abs(value) >= 10 ? 2 : 4);
+  return new Intl.NumberFormat(FormatLocale.defaultLocale, {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    roundingMode: 'halfExpand',
+    signDisplay: 'negative',
+  }).format(value);
+}
+
+interface CompactUnit {
+  readonly from: number;
+  readonly suffix: string;
+}
+
+// Largest first. CLDR's short decimal formats for these magnitudes.
+const EN_UNITS: readonly CompactUnit[] = [
+  { from: 1e12, suffix: 'T' },
+  { from: 1e9, suffix: 'B' },
+  { from: 1e6, suffix: 'M' },
+  { from: 1e3, suffix: 'K' },
+];
+const ZH_UNITS: readonly CompactUnit[] = [
+  { from: 1e12, suffix: '兆' },
+  { from: 1e8, suffix: '亿' },
+  { from: 1e4, suffix: '万' },
+];
+
+/**
+ * The short compact form: at most three significant digits, no trailing zeros,
+ * no grouping. The unit follows the unrounded magnitude, so 999999 in "en" is
+ * "1000K" (Intl's own compact notation would give "1M").
+ */
+export function toCompact(value: number): string {
+  const locale = FormatLocale.defaultLocale;
+  const units = locale === 'zh' ? ZH_UNITS : EN_UNITS;
+  const magnitude = Math.abs(value);
+  const unit = Number.isFinite(magnitude) ? units.find((u) => magnitude >= u.from) : undefined;
+  const number = new Intl.NumberFormat(locale, {
+    maximumSignificantDigits: 3,
+    roundingMode: 'halfExpand',
+    useGrouping: false,
+    signDisplay: 'negative',
+  }).format(unit ? value / unit.from : value);
+  return unit ? number + unit.suffix : number;
+}
