@@ -40,3 +40,15 @@ export class FakeFrameClock implements FrameClock {
     for (const callback of due) callback(this.time);
   }
 }
+
+/**
+ * Runs `step` once the frame being prepared has been painted: two frame
+ * callbacks, because the first may still run before that frame's paint.
+ * Returns a cancel function.
+ */
+export function afterNextPaint(clock: FrameClock, step: () => void): () => void {
+  let id = clock.request(() => {
+    id = clock.request(step);
+  });
+  return () => clock.cancel(id);
+}

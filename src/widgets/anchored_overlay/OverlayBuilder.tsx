@@ -1,0 +1,30 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { browserFrameClock } from '../../platform/animation/frame_clock';
+import { useOverlay } from '../../platform/overlay/OverlayRoot';
+import { OverlayBuilderState } from './overlay_builder_state';
+
+interface Props {
+  isOverlayShown: boolean;
+  overlayBuilder: () => ReactNode;
+  children: ReactNode;
+}
+
+/** Shows `children` in place and keeps an overlay entry built by `overlayBuilder` while `isOverlayShown`. */
+export function OverlayBuilder({ isOverlayShown, overlayBuilder, children }: Props) {
+  const overlay = useOverlay();
+  const [state] = useState(() => new OverlayBuilderState({ isOverlayShown, overlayBuilder }, overlay, browserFrameClock));
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  // Every render after the first is an update with the props of that render.
+  const rendered = useRef(false);
+  useEffect(() => {
+    if (rendered.current) state.didUpdateWidget({ isOverlayShown, overlayBuilder });
+    rendered.current = true;
+  });
+
+  return children;
+}

@@ -1,0 +1,42 @@
+import { useEffect, type ReactNode } from 'react';
+import { afterNextPaint, browserFrameClock } from '../../platform/animation/frame_clock';
+import { useListenable } from '../../platform/use_listenable';
+import { AppThemeColor } from '../../generated/app_theme_colors';
+import { CustColor } from '../../utils/values/cust_color';
+import { ArrowClipper } from './arrow_clipper';
+import { POPUP_ARROW_SIZE } from './popup_geometry';
+import type { WatchlistCellPopupMenuState } from './watchlist_cell_popup_menu_state';
+import styles from './WatchlistCellPopupMenu.module.css';
+
+interface Props {
+  items: ReactNode[];
+  /** Made by the creator with `isVisible` false; setting it later fades the menu in or out. */
+  menuState: WatchlistCellPopupMenuState;
+}
+
+const ARROW_CLIP = ArrowClipper.cssClipPath(POPUP_ARROW_SIZE);
+
+/** A rounded box of entries with a downward arrow; drawn transparent first, then fading in over 200 ms. */
+export function WatchlistCellPopupMenu({ items, menuState }: Props) {
+  useListenable(menuState);
+  useEffect(
+    () =>
+      afterNextPaint(browserFrameClock, () => {
+        menuState.isVisible = true;
+      }),
+    [menuState],
+  );
+  const background = AppThemeColor.highlightColor(CustColor.themeColor).css;
+  return (
+    <div className={styles.menu} style={{ opacity: menuState.isVisible ? 1 : 0 }}>
+      <div className={styles.box} style={{ background }}>
+        {items.map((item, index) => (
+          <div key={index} className={styles.slot}>
+            {item}
+          </div>
+        ))}
+      </div>
+      <div className={styles.arrow} style={{ background, clipPath: ARROW_CLIP }} />
+    </div>
+  );
+}
