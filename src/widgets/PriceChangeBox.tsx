@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
+import { NumberChangeStatus, NumberChangeStatusExt, numberChangeStatusOf } from '../data/enums/number_change_status';
+import { AppThemeColor } from '../generated/app_theme_colors';
+import { toDigits } from '../utils/extensions/double_extension';
+import { CustColor } from '../utils/values/cust_color';
+import { CustFontSize } from '../utils/values/cust_font_size';
+import { CustAutoSizeText } from './CustAutoSizeText';
+import styles from './PriceChangeBox.module.css';
+
+interface Props {
+  /** The current price. */
+  value?: number;
+  /** The price it is compared with. */
+  reference?: number;
+}
+
+/** The change of `value` against `reference` with an arrow, over the change in percent, on the status colour. */
+export function PriceChangeBox({ value, reference }: Props) {
+  // Both texts share one size for the box's whole life.
+  const [sizeGroup] = useState(() => new AutoSizeGroup());
+  const status = numberChangeStatusOf(value, reference);
+  const sign = status === NumberChangeStatus.Increase ? '+' : '';
+  const missing = value === undefined || reference === undefined;
+  const change = sign + (missing ? '-' : toDigits(value - reference));
+  const percentage = sign + (missing ? '-' : toDigits(((value - reference) * 100) / reference, 2)) + '%';
+
+  const dark = NumberChangeStatusExt.statusDarkColor(status).css;
+  const textColor = AppThemeColor.changableBoxTextColor(CustColor.themeColor);
+  const text = (content: string) => (
+    <div className={styles.text}>
+      <CustAutoSizeText
+        text={content}
+        fontSize={CustFontSize.xxSmall}
+        minFontSize={CustFontSize.xxxxSmall}
+        color={textColor}
+        textAlign="right"
+        maxLines={1}
+        group={sizeGroup}
+      />
+    </div>
+  );
+  // The arrow image is used as a mask so that it shows exactly in the text colour.
+  const arrow = `url("${NumberChangeStatusExt.arrowIcon(status)}")`;
+
+  return (
+    <div className={styles.box} style={{ background: dark, borderColor: dark }}>
+      <div className={styles.half}>
+        {status !== NumberChangeStatus.Unchanged && (
+          <span
+            className={styles.arrow}
+            style={{ backgroundColor: textColor.css, WebkitMaskImage: arrow, maskImage: arrow }}
+          />
+        )}
+        {text(change)}
+      </div>
+      <div className={styles.half}>{text(percentage)}</div>
+    </div>
+  );
+}
