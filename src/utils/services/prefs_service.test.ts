@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memoryStorage, setPrefsStorageOpener, type KeyValueStorage } from '../../platform/prefs_store';
 import { PrefsService } from './prefs_service';
 
 let storage: KeyValueStorage;
-let opens: ReturnType<typeof vi.fn>;
+let opens: Mock<() => KeyValueStorage>;
 
 beforeEach(() => {
   storage = memoryStorage();

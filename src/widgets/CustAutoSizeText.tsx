@@ -1,0 +1,34 @@
+import type { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
+import { useAutoFontSize } from '../platform/auto_size_text/use_auto_font_size';
+import type { Color } from '../utils/extensions/hex_color';
+import { CustFontSize } from '../utils/values/cust_font_size';
+import { CustText, type TextAlign } from './CustText';
+import styles from './CustAutoSizeText.module.css';
+
+export interface CustAutoSizeTextProps {
+  text: string;
+  color?: Color;
+  /** The size to start from, also the largest allowed. */
+  fontSize?: number;
+  minFontSize?: number;
+  textAlign: TextAlign;
+  maxLines: number;
+  height?: number;
+  group?: AutoSizeGroup;
+}
+
+/** A bold text at the largest size, in steps of 1, that fits its width within `maxLines` lines. */
+export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group }: CustAutoSizeTextProps) {
+  const [box, shownSize] = useAutoFontSize<HTMLSpanElement>({
+    text,
+    fontSize: fontSize ?? CustFontSize.medium,
+    minFontSize: minFontSize ?? CustFontSize.medium,
+    maxLines,
+    group,
+  });
+  return (
+    <span ref={box} className={styles.box}>
+      <CustText text={text} color={color} fontSize={shownSize} fontWeight={700} textAlign={textAlign} maxLines={maxLines} height={height} />
+    </span>
+  );
+}
