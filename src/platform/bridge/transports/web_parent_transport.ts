@@ -1,0 +1,78 @@
+import type { Frame, Transport } from '../frame';
+import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
+
+/**
+ * The module inside an iframe of a web host. The host posts the message
+ * "oxlund:connect" with a MessageChannel port to the module's window; frames
+ * then go over that port. The port is taken only from the parent window and
+ * only from an allowed origin: the module's own, or one named in the page
+ * address parameter `hostOrigin` (comma-separated). A later port from the
+ * parent replaces the earlier one.
+ *
+ * The host hands over the port when the frame has loaded. A module that starts
+ * listening only after that announces itself with "oxlund:ready", to which the
+ * host answers with a port. Frames sent before any port arrives wait for it.
+ */
+export const connectMessage = 'oxlund:connect';
+export const readyMessage = 'oxlund:ready';
+
+// Enough for the calls of a first screen; a parent that never connects holds no more.
+const maxWaitingFrames = 256;
+
+export interface ParentWindow {
+  readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
+  readonly location: { readonly origin: string; readonly search: string };
+  readonly document: { readonly readyState: DocumentReadyState };
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+function webOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origins a port is accepted from; never "null", which any sandboxed page has. */
+export function allowedHostOrigins(location: ParentWindow['location']): string[] {
+  const named = new URLSearchParams(location.search).get('hostOrigin')?.split(',') ?? [];
+  const origins = [location.origin, ...named].map(webOrigin).filter((origin) => origin !== undefined);
+  return [...new Set(origins)];
+}
+
+export function createWebParentTransport(win: ParentWindow): Transport {
+  const origins = allowedHostOrigins(win.location);
+  let port: FramePort | undefined;
+  let receiver: (frame: Frame) => void = () => {};
+  const waiting: Frame[] = [];
+
+  win.addEventListener('message', (event) => {
+    if (event.source !== win.parent || !origins.includes(event.origin) || event.data !== connectMessage) return;
+    const next = event.ports[0];
+    if (next === undefined) return;
+    port?.close();
+    port = next;
+    listenOnPort(next, (frame) => receiver(frame));
+    for (const frame of waiting.splice(0)) sendOnPort(next, frame);
+  });
+
+  if (win.document.readyState === 'complete') {
+    for (const origin of origins) win.parent.postMessage(readyMessage, origin);
+  }
+
+  return {
+    send(frame) {
+      if (port !== undefined) {
+        sendOnPort(port, frame);
+        return;
+      }
+      waiting.push(frame);
+      if (waiting.length > maxWaitingFrames) waiting.shift();
+    },
+    listen(next) {
+      receiver = next;
+    },
+  };
+}
