@@ -59,12 +59,11 @@ describe('AnimationController', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('cancels its frame on dispose and refuses to run afterwards', () => {
+  it('cancels its frame on dispose', () => {
     const { clock, animation } = controller();
     animation.forward();
     animation.dispose();
-    expect(clock.hasPending).toBe(false);
-    expect(() => animation.forward()).toThrow();
+    expect([clock.hasPending, animation.isAnimating]).toEqual([false, false]);
   });
 });
 

@@ -27,7 +27,6 @@ export class AnimationController extends ChangeNotifier {
   private current: number;
   private direction: AnimationStatus.forward | AnimationStatus.reverse = AnimationStatus.forward;
   private frame: number | undefined;
-  private disposed = false;
 
   constructor({ duration, value = 0, clock = browserFrameClock }: Options) {
     super();
@@ -77,13 +76,12 @@ export class AnimationController extends ChangeNotifier {
     this.frame = undefined;
   }
 
+  /** Stops any run. The controller may still be driven afterwards (a remounted view reuses it). */
   dispose(): void {
     this.stop();
-    this.disposed = true;
   }
 
   private run(direction: AnimationStatus.forward | AnimationStatus.reverse, target: number): void {
-    if (this.disposed) throw new Error('AnimationController used after dispose()');
     this.stop();
     this.direction = direction;
     const from = this.current;
