@@ -1,0 +1,261 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLocalization } from '../../platform/localization/LocalizedApp';
+import { RefreshList } from '../../platform/refresh/RefreshList';
+import type { RefreshController } from '../../platform/refresh/refresh_controller';
+import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
+import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
+import { WatchlistFilterType, WatchlistFilterTypeExt } from '../../data/enums/watchlist_filter_type';
+import type { WatchlistItem } from '../../data/models/watchlist_item';
+import { AppThemeColor } from '../../generated/app_theme_colors';
+import { CustColor } from '../../utils/values/cust_color';
+import { LastUpdateHeader } from '../LastUpdateHeader';
+import { WatchlistSortButton } from '../WatchlistSortButton';
+import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
+import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
+import type { WatchlistController } from './watchlist_controller';
+import { useWatchlistController } from './WatchlistScope';
+import styles from './WatchlistView.module.css';
+
+export interface WatchlistViewProps {
+  /** When given, the list offers pull-down refresh and pull-up load-more. */
+  refreshController?: RefreshController | undefined;
+  onRefresh?: (() => void) | undefined;
+  onLoadMore?: (() => void) | undefined;
+  /** Relative widths of the header columns; also how many of them show. */
+  columnFlexes: readonly number[];
+  /** Header columns that replace the default ones. */
+  headers?: readonly ReactNode[] | undefined;
+  /** Builds a row; the default is a `WatchlistCell`. */
+  cellBuilder?: ((item: WatchlistItem) => ReactNode) | undefined;
+  /** Sections after the rows. */
+  trailingSections?: readonly ReactNode[] | undefined;
+}
+
+/** Rows kept in the DOM beyond the visible ones, on each side. */
+const OVERSCAN = 4;
+
+/**
+ * The watchlist: a header of sort buttons that scrolls away, the last-update
+ * bar pinned to the top while the rows scroll under it, the rows (only those
+ * in view are built) and the trailing sections, in one scroll element that is
+ * always scrollable, so that a short list can still be pulled.
+ */
+export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections }: WatchlistViewProps) {
+  useLocalization();
+  const controller = useWatchlistController();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const content = (
+    <WatchlistContent controller={controller} scrollRef={scrollRef} columnFlexes={columnFlexes} headers={headers} cellBuilder={cellBuilder}>
+      {trailingSections}
+    </WatchlistContent>
+  );
+  // Scrolling stays inside: the list does not tell enclosing views of it.
+  const stopScroll = (event: { stopPropagation(): void }) => event.stopPropagation();
+  return (
+    <div className={styles.view} onScroll={stopScroll} onWheel={stopScroll} onTouchMove={stopScroll}>
+      {refreshController ? (
+        <RefreshList controller={refreshController} onRefresh={onRefresh} onLoading={onLoadMore} scrollRef={scrollRef}>
+          {content}
+        </RefreshList>
+      ) : (
+        <div ref={scrollRef} className={styles.scroll}>
+          <div className={styles.track}>{content}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface ContentProps {
+  controller: WatchlistController;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  columnFlexes: readonly number[];
+  headers: readonly ReactNode[] | undefined;
+  cellBuilder: ((item: WatchlistItem) => ReactNode) | undefined;
+  children: ReactNode;
+}
+
+function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBuilder, children }: ContentProps) {
+  const headerRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetInContent(rowsRef, headerRef);
+  const rows = controller.filtered;
+  const keys = rowKeys(rows);
+  const callbacks = useCellCallbacks(controller);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => {
+      const symbol = rows[index]?.symbol;
+      const expanded = symbol !== undefined && controller.expandStates.get(symbol) === true;
+      return mainRowHeight(controller.isEnlargeMode) + (expanded && !cellBuilder ? footerBandHeight() : 0);
+    },
+    getItemKey: (index) => keys[index] ?? index,
+    overscan: OVERSCAN,
+    scrollMargin,
+  });
+
+  const createCell = (item: WatchlistItem) => (
+    <WatchlistCell
+      item={item}
+      displayDataType={controller.displayDataType}
+      isEnlargeMode={controller.isEnlargeMode}
+      initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
+      isTradeOn={controller.isTradeOn}
+      onTap={ignoreTap}
+      onExpandChanged={callbacks.onExpandChanged(item.symbol)}
+    />
+  );
+
+  return (
+    <div className={styles.content}>
+      <div ref={headerRef}>
+        <WatchlistHeader controller={controller} columnFlexes={columnFlexes} headers={headers} />
+      </div>
+      <section className={styles.rows}>
+        <div className={styles.stickyBar}>
+          <LastUpdateHeader
+            lastUpdateTime={controller.lastUpdateTime}
+            isTradeEnabled={controller.isTradeEnabled}
+            isTradeOn={controller.isTradeOn}
+            onTradeTap={callbacks.onTradeTap}
+          />
+        </div>
+        <div ref={rowsRef} className={styles.rowsBody} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = rows[row.index];
+            if (!item) return null;
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+              >
+                {cellBuilder ? cellBuilder(item) : createCell(item)}
+              </div>
+            );
+          })}
+        </div>
+      </section>
+      {children}
+    </div>
+  );
+}
+
+interface HeaderProps {
+  controller: WatchlistController;
+  columnFlexes: readonly number[];
+  headers: readonly ReactNode[] | undefined;
+}
+
+/** The header row: as many columns as there are both columns and flexes. */
+function WatchlistHeader({ controller, columnFlexes, headers }: HeaderProps) {
+  const sortButton = (type: WatchlistFilterType, sortable = true) => {
+    const current = controller.currentFilterType;
+    const state = current && current.key === type ? current.value : WatchlistFilterStateType.None;
+    return (
+      <WatchlistSortButton
+        filterType={type}
+        text={WatchlistFilterTypeExt.description(type)}
+        state={state}
+        onTap={sortable ? (tapped) => controller.onFilterClicked(tapped) : undefined}
+      />
+    );
+  };
+  const pair = (upper: ReactNode, lower: ReactNode) => (
+    <div className={styles.headerPair}>
+      {upper}
+      {lower}
+    </div>
+  );
+  const displayPair = () => {
+    switch (controller.displayDataType) {
+      case WatchlistDisplayDataType.Change:
+        return pair(sortButton(WatchlistFilterType.Change), sortButton(WatchlistFilterType.ChangePercentage));
+      case WatchlistDisplayDataType.Volume:
+        return pair(sortButton(WatchlistFilterType.Volume), sortButton(WatchlistFilterType.Turnover));
+      case WatchlistDisplayDataType.HighLow:
+        // The rows have no fifty-two-week high to order by: a label without a sort icon.
+        return pair(sortButton(WatchlistFilterType.TodayHigh), sortButton(WatchlistFilterType.YearHigh, false));
+    }
+  };
+  const defaults = [
+    sortButton(WatchlistFilterType.Name),
+    pair(sortButton(WatchlistFilterType.CurrentPrice), sortButton(WatchlistFilterType.LowHigh, false)),
+    displayPair(),
+    // Enlarged rows have no volume column; the header follows them.
+    ...(controller.isEnlargeMode ? [] : [pair(sortButton(WatchlistFilterType.Volume), sortButton(WatchlistFilterType.Turnover))]),
+  ];
+  const columns = headers ?? defaults;
+  const theme = CustColor.themeColor;
+  return (
+    <div className={styles.header} style={{ background: AppThemeColor.watchlistHeaderBackground(theme).css }}>
+      {columnFlexes.slice(0, columns.length).map((flex, index) => (
+        <div key={index} className={styles.headerColumn} style={{ flexGrow: flex }} data-header-column={index}>
+          {columns[index]}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const ignoreTap = () => {};
+
+/** A React key per row: the symbol, or the position for a row without one or with a repeated one. */
+function rowKeys(rows: readonly WatchlistItem[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((item, index) => {
+    const symbol = item.symbol;
+    if (symbol === undefined || seen.has(symbol)) return `#${index}`;
+    seen.add(symbol);
+    return symbol;
+  });
+}
+
+/**
+ * Callbacks that keep their identity across renders, so that rows whose
+ * figures did not change are not rendered again.
+ */
+function useCellCallbacks(controller: WatchlistController) {
+  // The controller is the screen's for its whole life, so the callbacks can be kept with the view.
+  const [cache] = useState(() => new Map<string | undefined, (isExpanded: boolean) => void>());
+  const onExpandChanged = useCallback(
+    (symbol: string | undefined) => {
+      let callback = cache.get(symbol);
+      if (!callback) {
+        // Stored without a notification: the list is not rebuilt for it.
+        callback = (isExpanded: boolean) => {
+          if (symbol !== undefined) controller.expandStates.set(symbol, isExpanded);
+        };
+        cache.set(symbol, callback);
+      }
+      return callback;
+    },
+    [cache, controller],
+  );
+  const onTradeTap = useCallback(() => {
+    controller.isTradeOn = !controller.isTradeOn;
+  }, [controller]);
+  return { onExpandChanged, onTradeTap };
+}
+
+/** The offset of `target` inside the content, followed as the sections above it change size. */
+function useOffsetInContent(target: RefObject<HTMLElement | null>, above: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = target.current;
+    const header = above.current;
+    if (!element || !header) return;
+    const update = () => setOffset(element.offsetTop);
+    update();
+    const resize = new ResizeObserver(update);
+    resize.observe(header);
+    if (element.previousElementSibling) resize.observe(element.previousElementSibling);
+    return () => resize.disconnect();
+  }, [target, above]);
+  return offset;
+}

@@ -1,0 +1,130 @@
+import { useEffect, type ReactNode } from 'react';
+import type { AnimationController } from '../../../platform/animation/animation_controller';
+import { Curves } from '../../../platform/animation/curves';
+import { useLocalization } from '../../../platform/localization/LocalizedApp';
+import { tr } from '../../../platform/localization/localization_service';
+import { ServiceRegistry } from '../../../platform/service_registry';
+import { useListenable } from '../../../platform/use_listenable';
+import { KeyValuePair } from '../../../data/models/key_value_pair';
+import type { WatchlistItem } from '../../../data/models/watchlist_item';
+import { ChartDataStore, KLineEntityNotifier } from '../../../stores/chart_data_store';
+import { toCompact } from '../../../utils/extensions/double_extension';
+import { Color } from '../../../utils/extensions/hex_color';
+import { CustFontSize } from '../../../utils/values/cust_font_size';
+import { CustText } from '../../CustText';
+import { KeyValueTextPair } from './KeyValueTextPair';
+import { WatchlistLineChart } from './WatchlistLineChart';
+import styles from './WatchlistCellExpandableFooter.module.css';
+
+export interface WatchlistCellExpandableFooterProps {
+  item: WatchlistItem;
+  isTradeOn: boolean;
+  /** Builds the chart area. */
+  isExpanded: boolean;
+  /** 0 closed to 1 open. */
+  expandAnimation: AnimationController;
+}
+
+const BUY_COLOR = new Color(0xff00c06e);
+const SELL_COLOR = new Color(0xffffaf2c);
+
+/** The band's full height: two lines of the large size and 10 more, whatever the row's mode. */
+export function footerBandHeight(): number {
+  return 2 * CustFontSize.large + 10;
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, always with
+ * a fraction part: 56 → "56.0", 56.35 → "56.35". Exponent forms ("1e+21")
+ * and non-finite values stay as they are; a missing value is empty.
+ */
+export function roundTripDecimal(value: number | undefined): string {
+  if (value === undefined) return '';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+export function compactOrEmpty(value: number | undefined): string {
+  return value === undefined ? '' : toCompact(value);
+}
+
+/** The band under a row: open and previous close, the intraday chart, volume and turnover, buy and sell. */
+export function WatchlistCellExpandableFooter({ item, isTradeOn, isExpanded, expandAnimation }: WatchlistCellExpandableFooterProps) {
+  useLocalization();
+  const height = footerBandHeight();
+  return (
+    <SizeReveal animation={expandAnimation} height={height}>
+      <div className={styles.band} style={{ height }}>
+        <div className={styles.column}>
+          <KeyValueTextPair
+            pairs={[new KeyValuePair(tr('open'), roundTripDecimal(item.open)), new KeyValuePair(tr('prev.close'), roundTripDecimal(item.previousClose))]}
+          />
+        </div>
+        <div className={styles.chart}>
+          {isExpanded && <ChartArea item={item} />}
+        </div>
+        <div className={styles.column}>
+          <KeyValueTextPair pairs={[new KeyValuePair(tr('vol'), compactOrEmpty(item.volume)), new KeyValuePair(tr('turn'), compactOrEmpty(item.turnover))]} />
+        </div>
+        {isTradeOn && (
+          <div className={`${styles.column} ${styles.trade}`}>
+            <TradeButton text={tr('buy')} color={BUY_COLOR} />
+            <TradeButton text={tr('sell')} color={SELL_COLOR} />
+          </div>
+        )}
+      </div>
+    </SizeReveal>
+  );
+}
+
+interface SizeRevealProps {
+  animation: AnimationController;
+  height: number;
+  children: ReactNode;
+}
+
+/** Shows the eased share of `height`, bottom-aligned, so the band's lower part comes into view first. */
+function SizeReveal({ animation, height, children }: SizeRevealProps) {
+  useListenable(animation);
+  const shown = height * Curves.ease(animation.value);
+  return (
+    <div className={styles.reveal} style={{ height: shown }} data-footer-open={animation.value}>
+      {shown > 0 && children}
+    </div>
+  );
+}
+
+function TradeButton({ text, color }: { text: string; color: Color }) {
+  return (
+    <div className={styles.tradeButton} style={{ background: color.css }}>
+      <CustText text={text} fontSize={CustFontSize.xxSmall} fontWeight={700} textAlign="center" />
+    </div>
+  );
+}
+
+/** The chart store's notifier of `key`, created empty when the store has none yet. */
+function chartNotifierOf(store: ChartDataStore, key: string): KLineEntityNotifier {
+  let notifier = store.notifiers.get(key);
+  if (!notifier) {
+    notifier = new KLineEntityNotifier();
+    store.notifiers.set(key, notifier);
+  }
+  return notifier;
+}
+
+/** Asks for the points at every build while there are none; the store keeps the notifier after the row has gone. */
+function ChartArea({ item }: { item: WatchlistItem }) {
+  const key = item.strippedSymbol;
+  const store = ServiceRegistry.get(ChartDataStore);
+  const notifier = chartNotifierOf(store, key);
+  useEffect(() => {
+    if (!notifier.data?.length) void store.requestChartDataIfNeeded(key);
+  });
+  return <ChartView notifier={notifier} item={item} />;
+}
+
+function ChartView({ notifier, item }: { notifier: KLineEntityNotifier; item: WatchlistItem }) {
+  useListenable(notifier);
+  const candles = notifier.data;
+  return candles && candles.length > 0 ? <WatchlistLineChart candles={candles} item={item} maxX={330} /> : null;
+}
