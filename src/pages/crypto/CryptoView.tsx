@@ -1,13 +1,70 @@
-/** Placeholder for the crypto page: its name and the parameters it was opened with. */
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator } from '../../platform/navigator/navigator_context';
+import { PageRoute } from '../../platform/navigator/page_route';
+import { slideTransition } from '../../platform/navigator/page_transition';
+import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
+import type { WatchlistItem } from '../../data/models/watchlist_item';
+import { AppThemeColor } from '../../generated/app_theme_colors';
+import { PlatformChannelService } from '../../utils/services/platform_channel_service';
+import { CustColor } from '../../utils/values/cust_color';
+import { BaseState } from '../../widgets/BaseState';
+import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
+import { WatchlistView } from '../../widgets/watchlist/WatchlistView';
+import { OxWebView } from '../webview/OxWebView';
+import { CryptoCell } from './CryptoCell';
+import type { CryptoItem } from './crypto_item';
+import { CryptoRemarkView } from './CryptoRemarkView';
+import { CryptoSortButton } from './CryptoSortButton';
+import { CryptoViewState } from './crypto_view_state';
+import styles from './CryptoView.module.css';
+
 export interface CryptoViewProps {
   params?: Record<string, unknown> | undefined;
 }
 
+export const webRouteName = 'flutter://web';
+
+const COLUMN_FLEXES = [3, 4, 2];
+
+const HEADERS = [
+  <CryptoSortButton key="name" type={WatchlistFilterType.Name} />,
+  <div key="price" className={styles.headerColumn}>
+    <CryptoSortButton type={WatchlistFilterType.CurrentPrice} />
+    <CryptoSortButton type={WatchlistFilterType.LowHigh} sortable={false} />
+  </div>,
+  <div key="change" className={styles.headerColumn}>
+    <CryptoSortButton type={WatchlistFilterType.Change} />
+    <CryptoSortButton type={WatchlistFilterType.ChangePercentage} />
+  </div>,
+];
+
+/** The crypto screen: the host's coin pairs, refreshed every 5 seconds, each opening its detail page. */
 export function CryptoView({ params }: CryptoViewProps) {
-  return (
-    <div data-screen="crypto_view" style={{ padding: 16, background: '#fff', height: '100%' }}>
-      <h1 style={{ fontSize: 18 }}>crypto_view</h1>
-      <pre style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>{JSON.stringify(params ?? null, null, 2)}</pre>
-    </div>
+  const navigator = useNavigator();
+  const [state] = useState(() => new CryptoViewState(params));
+  useEffect(() => state.start(navigator), [state, navigator]);
+
+  const openDetail = useCallback((item: CryptoItem) => {
+    void PlatformChannelService.instance.invokeMethod('onPagePush', { route: 'web', symbol: item.symbol ?? null });
+    navigator.push(new PageRoute({ name: webRouteName }, () => <OxWebView url={item.detailUrl} />, slideTransition));
+  }, [navigator]);
+
+  const sourceUrl = typeof params?.sourceUrl === 'string' ? params.sourceUrl : undefined;
+  const body = () => (
+    <WatchlistScope controller={state.watchlistController}>
+      <div
+        data-screen="crypto_view"
+        className={styles.page}
+        style={{ background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}
+      >
+        <WatchlistView
+          columnFlexes={COLUMN_FLEXES}
+          headers={HEADERS}
+          cellBuilder={(item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={openDetail} />}
+          trailingSections={[<CryptoRemarkView key="remark" sourceUrl={sourceUrl} />]}
+        />
+      </div>
+    </WatchlistScope>
   );
+  return <BaseState body={body} />;
 }

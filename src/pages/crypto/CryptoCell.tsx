@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { NumberChangeStatus } from '../../data/enums/number_change_status';
+import { AppThemeColor } from '../../generated/app_theme_colors';
+import { toDigits } from '../../utils/extensions/double_extension';
+import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
+import { CustColor } from '../../utils/values/cust_color';
+import { CustFontSize } from '../../utils/values/cust_font_size';
+import { CustText } from '../../widgets/CustText';
+import { PriceChangeBox } from '../../widgets/PriceChangeBox';
+import { flashColors, flashDurationMs, flashKeyframes, flashStatusOf } from './crypto_flash';
+import type { CryptoItem } from './crypto_item';
+import styles from './CryptoCell.module.css';
+
+export interface CryptoCellProps {
+  item: CryptoItem;
+  onTap: (item: CryptoItem) => void;
+}
+
+const isAndroid = /Android/i.test(globalThis.navigator?.userAgent ?? '');
+
+const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' : toDigits(value));
+
+/**
+ * One coin: icon, name and symbol, the price with its flash, the 24-hour range
+ * and the change box. The flash is an overlay over the price whose opacity
+ * runs 0 → 1 → 1 → 0; it holds the status colour at 0.2 behind a copy of the
+ * price in the full colour, so the compositor runs it without restyling the row.
+ */
+export function CryptoCell({ item, onTap }: CryptoCellProps) {
+  const theme = CustColor.themeColor;
+  const mainText = AppThemeColor.watchlistCellMainTextColor(theme);
+  const flashOverlay = useRef<HTMLDivElement>(null);
+  const flashText = useRef<HTMLDivElement>(null);
+  const flashController = useRef<Animation | undefined>(undefined);
+  const shownItem = useRef<CryptoItem | undefined>(undefined);
+  const [observer] = useState(() => ({}));
+  const [iconFailed, setIconFailed] = useState<string | undefined>(undefined);
+
+  const animatedBackgroundChange = useCallback((status: NumberChangeStatus) => {
+    const overlay = flashOverlay.current;
+    if (!overlay || !flashText.current) return;
+    const colors = flashColors(status);
+    overlay.style.backgroundColor = colors.background.css;
+    flashText.current.style.color = colors.text.css;
+    flashController.current?.cancel();
+    // Without Web Animations (test DOMs) the overlay stays hidden.
+    flashController.current = overlay.animate?.(flashKeyframes, { duration: flashDurationMs, easing: 'linear' });
+  }, []);
+
+  useEffect(() => {
+    const status = flashStatusOf(shownItem.current, item);
+    shownItem.current = item;
+    if (status) animatedBackgroundChange(status);
+  }, [item, animatedBackgroundChange]);
+
+  useEffect(() => {
+    NotificationCenter._default.addObserver(observer, NotificationNames.onAppThemeChanged, () => animatedBackgroundChange(NumberChangeStatus.Unchanged));
+    return () => {
+      NotificationCenter._default.removeObserver(observer);
+      flashController.current?.cancel();
+    };
+  }, [observer, animatedBackgroundChange]);
+
+  const price = item.last === undefined ? '-' : toDigits(item.last);
+  const priceText = (color = mainText) => (
+    <CustText text={price} color={color} fontSize={CustFontSize.large} fontWeight={700} textAlign="end" />
+  );
+  const showIcon = item.imageUrl !== undefined && iconFailed !== item.imageUrl;
+
+  return (
+    <div
+      className={styles.row}
+      role="button"
+      data-symbol={item.symbol}
+      onClick={() => onTap(item)}
+      style={{
+        height: CustFontSize.xLarge * 2 + 14,
+        background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
+        borderBottomColor: AppThemeColor.watchlistSeperatorColor(theme).css,
+      }}
+    >
+      <div className={styles.left}>
+        {showIcon && (
+          <img className={styles.icon} src={item.imageUrl} alt="" onError={() => setIconFailed(item.imageUrl)} />
+        )}
+        <div className={styles.lines}>
+          <div className={styles.line}>
+            <div className={styles.fill}>
+              <CustText
+                text={item.name ?? ''}
+                color={mainText}
+                fontSize={CustFontSize.medium}
+                fontWeight={700}
+                height={1.2}
+                fontFamily={isAndroid ? 'NotoSansTC' : undefined}
+              />
+            </div>
+            <div className={styles.price} data-price="">
+              {priceText()}
+              <div ref={flashOverlay} className={styles.flash} data-flash="">
+                <div ref={flashText}>{priceText()}</div>
+              </div>
+            </div>
+          </div>
+          <div className={styles.line}>
+            <div className={styles.fill}>
+              <CustText text={item.symbol ?? ''} color={mainText} fontSize={CustFontSize.xSmall} />
+            </div>
+            <CustText
+              text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
+              color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
+              fontSize={CustFontSize.xxSmall}
+              textAlign="end"
+            />
+          </div>
+        </div>
+      </div>
+      <div className={styles.right}>
+        <PriceChangeBox value={item.last} reference={item.previousClose} />
+      </div>
+    </div>
+  );
+}

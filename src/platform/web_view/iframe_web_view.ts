@@ -1,0 +1,118 @@
+/**
+ * The embedded web view on the web: one sandboxed iframe. It reports loads and
+ * offers the navigations the module can see to `shouldOverrideUrlLoading`:
+ * link clicks in same-origin pages (a capture-phase listener on the page's
+ * document) and navigation intents that a page posts to the module as
+ * `{ type: 'oxlund-navigation', url }` from the frame's own window.
+ */
+export interface WebViewHandlers {
+  onLoadStart(url: string): void;
+  onLoadStop(url: string): void;
+  /** False cancels the navigation. */
+  shouldOverrideUrlLoading(url: string): boolean;
+}
+
+export interface WebViewSettings {
+  /** False turns off the page's scrolling. */
+  scrollable: boolean;
+}
+
+/** Only web pages load in the frame; other schemes could run code or leave the module. */
+export function isLoadableAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+interface NavigationIntent {
+  type: 'oxlund-navigation';
+  url: string;
+}
+
+function isNavigationIntent(data: unknown): data is NavigationIntent {
+  if (typeof data !== 'object' || data === null) return false;
+  const intent = data as Record<string, unknown>;
+  return intent.type === 'oxlund-navigation' && typeof intent.url === 'string';
+}
+
+/** The link a click lands in, by duck typing: the page's elements belong to another realm. */
+function linkOf(target: EventTarget | null): string | undefined {
+  const element = target as { closest?: (selector: string) => Element | null } | null;
+  const anchor = element?.closest?.('a[href]');
+  if (!anchor) return undefined;
+  const href = (anchor as HTMLAnchorElement).href;
+  return typeof href === 'string' ? href : (anchor.getAttribute('href') ?? undefined);
+}
+
+export class IframeWebView {
+  private currentUrl: string | undefined;
+  private readonly onFrameLoad = () => this.frameLoaded();
+  private readonly onMessage = (event: MessageEvent) => this.messageReceived(event);
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly handlers: WebViewHandlers,
+    private readonly settings: WebViewSettings,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('message', this.onMessage);
+  }
+
+  get url(): string | undefined {
+    return this.currentUrl;
+  }
+
+  /** Loads a web page; the caller checks `isLoadableAddress` first. */
+  loadUrl(url: string): void {
+    this.currentUrl = url;
+    this.handlers.onLoadStart(url);
+    const page = this.frame.contentWindow;
+    // Replacing keeps the frame's loads out of the session history, which the navigator's back gesture uses.
+    if (page && this.frame.getAttribute('src') !== null) page.location.replace(url);
+    else this.frame.setAttribute('src', url);
+  }
+
+  dispose(): void {
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('message', this.onMessage);
+  }
+
+  private frameLoaded(): void {
+    const page = this.sameOriginDocument();
+    // The frame's initial blank document is not a load of ours.
+    if (page?.URL === 'about:blank') return;
+    if (page) this.interceptLinks(page);
+    this.handlers.onLoadStop(page?.URL ?? this.currentUrl ?? '');
+  }
+
+  private sameOriginDocument(): Document | undefined {
+    try {
+      return this.frame.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // A new document comes with each load, so the listeners go with the page they were added to.
+  private interceptLinks(page: Document): void {
+    page.addEventListener('click', (event) => {
+      const url = linkOf(event.target);
+      if (url !== undefined && !this.handlers.shouldOverrideUrlLoading(url)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    }, true);
+    page.addEventListener('contextmenu', (event) => event.preventDefault());
+    if (!this.settings.scrollable) page.documentElement.style.overflow = 'hidden';
+  }
+
+  private messageReceived(event: MessageEvent): void {
+    if (event.source === null || event.source !== this.frame.contentWindow) return;
+    if (!isNavigationIntent(event.data)) return;
+    const { url } = event.data;
+    if (this.handlers.shouldOverrideUrlLoading(url) && isLoadableAddress(url)) this.loadUrl(url);
+  }
+}
