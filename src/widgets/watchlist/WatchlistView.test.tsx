@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../data/enums/app_theme';
+import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
+import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
+import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
+import { KeyValuePair } from '../../data/models/key_value_pair';
+import { Global } from '../../utils/services/global';
+import { WatchlistController } from './watchlist_controller';
+import { WatchlistScope } from './WatchlistScope';
+import { WatchlistView } from './WatchlistView';
+
+// jsdom lays nothing out, so the virtualiser builds no rows here; the rows are covered in the browser.
+function view(controller: WatchlistController, columnFlexes: number[], headers?: string[]) {
+  const { container } = render(
+    <WatchlistScope controller={controller}>
+      <WatchlistView columnFlexes={columnFlexes} headers={headers?.map((text) => <span key={text}>{text}</span>)} />
+    </WatchlistScope>,
+  );
+  const columns = [...container.querySelectorAll<HTMLElement>('[data-header-column]')];
+  return {
+    container,
+    columns: columns.map((column) => [...column.querySelectorAll<HTMLElement>('[data-filter-type]')].map((button) => button.dataset.filterType)),
+    button: (type: WatchlistFilterType) => container.querySelector<HTMLElement>(`[data-filter-type="${type}"]`)!,
+  };
+}
+
+const { Name, CurrentPrice, LowHigh, Change, ChangePercentage, Volume, Turnover, TodayHigh, YearHigh } = WatchlistFilterType;
+
+describe('WatchlistView header', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
+    Global.reset();
+    Global.instance.updateAppTheme(AppTheme.BlueTheme);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [[10, 10, 7, 7], WatchlistDisplayDataType.Change, false, [[Name], [CurrentPrice, LowHigh], [Change, ChangePercentage], [Volume, Turnover]]],
+    [[10, 10, 7, 7], WatchlistDisplayDataType.Volume, false, [[Name], [CurrentPrice, LowHigh], [Volume, Turnover], [Volume, Turnover]]],
+    [[10, 10, 7, 7], WatchlistDisplayDataType.HighLow, false, [[Name], [CurrentPrice, LowHigh], [TodayHigh, YearHigh], [Volume, Turnover]]],
+    // Enlarged rows have no volume column, and the header follows them.
+    [[10, 10, 7, 7], WatchlistDisplayDataType.Volume, true, [[Name], [CurrentPrice, LowHigh], [Volume, Turnover]]],
+    [[10, 10], WatchlistDisplayDataType.Change, false, [[Name], [CurrentPrice, LowHigh]]],
+    [[1, 1, 1, 1, 1, 1], WatchlistDisplayDataType.Change, false, [[Name], [CurrentPrice, LowHigh], [Change, ChangePercentage], [Volume, Turnover]]],
+  ])('flexes %j with %s (enlarged %s) give the columns %j', (flexes, displayDataType, isEnlargeMode, columns) => {
+    const controller = new WatchlistController();
+    controller.displayDataType = displayDataType;
+    controller.isEnlargeMode = isEnlargeMode;
+    expect(view(controller, flexes).columns).toEqual(columns);
+  });
+
+  it('shares the width by the flexes and takes the given headers', () => {
+    const { container } = view(new WatchlistController(), [3, 4, 2], ['a', 'b', 'c', 'd']);
+    const columns = [...container.querySelectorAll<HTMLElement>('[data-header-column]')];
+    expect(columns.map((column) => [column.textContent, column.style.flexGrow])).toEqual([['a', '3'], ['b', '4'], ['c', '2']]);
+  });
+
+  it('marks the sorted column and cycles it on taps; "low.high" and the year high take no taps and show no icon', () => {
+    const controller = new WatchlistController();
+    controller.displayDataType = WatchlistDisplayDataType.HighLow;
+    controller.currentFilterType = new KeyValuePair(Turnover, WatchlistFilterStateType.Decending);
+    const { button } = view(controller, [10, 10, 7, 7]);
+    const icon = (type: WatchlistFilterType) => button(type).querySelector('img')?.getAttribute('src');
+    expect(icon(Turnover)).toBe('assets/images/BlueTheme/TabletHeaderSortDescOn.png');
+    expect(icon(Name)).toBe('assets/images/BlueTheme/TabletHeaderSortDescOff.png');
+    expect([icon(LowHigh), icon(YearHigh)]).toEqual([undefined, undefined]);
+    fireEvent.click(button(LowHigh));
+    fireEvent.click(button(YearHigh));
+    expect(controller.currentFilterType?.key).toBe(Turnover);
+    fireEvent.click(button(Name));
+    expect(button(Name).dataset.state).toBe(WatchlistFilterStateType.Accending);
+    expect(button(Turnover).dataset.state).toBe(WatchlistFilterStateType.None);
+  });
+
+  it('shows the update bar with "-" before the first load, and flips the trade switch', () => {
+    const controller = new WatchlistController();
+    controller.isTradeEnabled = true;
+    const { container } = view(controller, [10, 10, 7, 7]);
+    expect(container.textContent).toContain('last.update -');
+    fireEvent.click(container.querySelector('[role="switch"]')!);
+    expect(controller.isTradeOn).toBe(true);
+    expect(container.querySelector('[role="switch"] img')?.getAttribute('src')).toBe('assets/images/BlueTheme/WatchListTradeOn.png');
+  });
+});

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BinaryMessenger, createInMemoryTransportPair, MethodChannel } from '../../../platform/bridge';
+import { AppTheme } from '../../../data/enums/app_theme';
+import { WatchlistItem } from '../../../data/models/watchlist_item';
+import { Global } from '../../../utils/services/global';
+import { channelName, PlatformChannelService } from '../../../utils/services/platform_channel_service';
+import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
+import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
+
+let answers: Record<string, unknown>;
+const calls: string[] = [];
+
+beforeEach(() => {
+  Global.reset();
+  Global.instance.updateAppTheme(AppTheme.MaleTheme);
+  answers = {};
+  calls.length = 0;
+  const [moduleEnd, hostEnd] = createInMemoryTransportPair();
+  PlatformChannelService.connect(moduleEnd);
+  new MethodChannel(channelName, new BinaryMessenger(hostEnd)).setMethodCallHandler(({ method, args }) => {
+    calls.push(`${method} ${JSON.stringify(args)}`);
+    return answers[method];
+  });
+});
+afterEach(() => {
+  cleanup();
+  PlatformChannelService.reset();
+});
+
+/** Renders and lets the host's answers arrive. */
+async function shown(view: ReactElement) {
+  const { container } = render(view);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  const badges = [...container.querySelectorAll<HTMLElement>('[data-indicator]')];
+  return badges.map((badge) => {
+    const image = badge.style.backgroundImage || badge.getAttribute('src');
+    return `${badge.dataset.indicator}:${badge.textContent}:${image}`;
+  });
+}
+
+describe('WatchlistCellIndicatorsView', () => {
+  it.each([
+    [10, ['leverage:10x:url("assets/images/MaleTheme/BreakHighBox.png")']],
+    [1, ['leverage:1x:url("assets/images/MaleTheme/BreakHighBox.png")']],
+    [0, []],
+    [-3, []],
+    [2.5, []],
+    ['5', []],
+    [undefined, []],
+  ])('a leverage answer of %j shows %j', async (answer, badges) => {
+    answers.getLeverageRatio = answer;
+    expect(await shown(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: '00700.HK' })} />)).toEqual(badges);
+    expect(calls).toContain('getLeverageRatio {"symbol":"00700.HK"}');
+  });
+
+  it.each([
+    ['365', 'breakHigh:t52w.hi:url("assets/images/MaleTheme/BreakHighBox.png")'],
+    ['-7', 'breakLow:t5d.lo:url("assets/images/MaleTheme/BreakLowBox.png")'],
+  ])('an indicator of %s shows %s', async (highLowIndicator, badge) => {
+    expect(await shown(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: 'A', highLowIndicator })} />)).toEqual([badge]);
+  });
+
+  it.each([
+    [{ highLowIndicator: '6' }, []],
+    [{ newsCount: 0 }, []],
+    [{ newsCount: 3 }, ['news:3:url("assets/images/MaleTheme/NewsIndicator.png")']],
+  ])('%j shows %j', async (fields, badges) => {
+    expect(await shown(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: 'A', ...fields })} />)).toEqual(badges);
+  });
+
+  it('writes the news count in bold', async () => {
+    const { container } = render(<WatchlistCellIndicatorsView item={new WatchlistItem({ newsCount: 3 })} />);
+    expect(container.querySelector<HTMLElement>('[data-indicator="news"] span')?.style.fontWeight).toBe('700');
+  });
+});
+
+describe('WatchlistCellUpperIndicatorsView', () => {
+  it.each([
+    [1, ['note::assets/images/CommonTheme/icon-note.png']],
+    [0, []],
+    [true, []],
+    ['1', []],
+  ])('a note answer of %j shows %j', async (answer, badges) => {
+    answers.checkHasNote = answer;
+    expect(await shown(<WatchlistCellUpperIndicatorsView item={new WatchlistItem({ symbol: '00005.HK' })} />)).toEqual(badges);
+    expect(calls).toContain('checkHasNote {"symbol":"00005.HK"}');
+  });
+
+  it.each([
+    ['02513.HK', ['ipo:ipo:url("assets/images/MaleTheme/IPOIndicator.png")']],
+    ['02513.hk', []],
+  ])('with the IPO list ["02513.HK"] the symbol %s shows %j', async (symbol, badges) => {
+    Global.instance.ipoList = ['02513.HK'];
+    expect(await shown(<WatchlistCellUpperIndicatorsView item={new WatchlistItem({ symbol })} />)).toEqual(badges);
+  });
+
+  it('asks again at each build and keeps the previous mark until the new answer', async () => {
+    answers.checkHasNote = 1;
+    const item = new WatchlistItem({ symbol: 'A' });
+    const { container, rerender } = render(<WatchlistCellUpperIndicatorsView item={item} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    answers.checkHasNote = 0;
+    rerender(<WatchlistCellUpperIndicatorsView item={new WatchlistItem({ symbol: 'A' })} />);
+    expect(container.querySelector('[data-indicator="note"]')).not.toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(container.querySelector('[data-indicator="note"]')).toBeNull();
+    expect(calls.filter((call) => call.startsWith('checkHasNote')).length).toBeGreaterThanOrEqual(2);
+  });
+});
