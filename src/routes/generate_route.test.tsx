@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../data/enums/app_theme';
+import { Global } from '../utils/services/global';
+import { CustFontSize } from '../utils/values/cust_font_size';
+import { BinaryMessenger, createInMemoryTransportPair, MethodChannel } from '../platform/bridge';
+import { PlatformException } from '../platform/codec/standard_method_codec';
+import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
+import { generateRoute } from './generate_route';
+
+vi.mock('../pages/highlow_watchlist/HighLowWatchlistView', () => ({
+  HighLowWatchlistView: ({ params }: { params?: object }) => `highlow ${JSON.stringify(params)}`,
+}));
+vi.mock('../pages/crypto/CryptoView', () => ({
+  CryptoView: ({ params }: { params?: object }) => `crypto ${JSON.stringify(params)}`,
+}));
+
+const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const withP = (screen: string, p: string) => `flutter://${screen}?p=${encodeURIComponent(p)}`;
+const address = (screen: string, params: object) => withP(screen, base64(JSON.stringify(params)));
+
+let lines: string[];
+/** The host's end of the channel. */
+let host: MethodChannel;
+beforeEach(async () => {
+  const [moduleEnd, hostEnd] = createInMemoryTransportPair();
+  PlatformChannelService.connect(moduleEnd);
+  host = new MethodChannel(channelName, new BinaryMessenger(hostEnd));
+  Global.reset();
+  await Global.instance.initialize();
+  CustFontSize.setBase(16);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => {
+  cleanup();
+  PlatformChannelService.reset();
+});
+
+/** Whether the three common host calls have handlers: with none, "updateTheme" is accepted and changes nothing. */
+async function commonHandlersRegistered(): Promise<boolean> {
+  const before = Global.instance.appTheme!.value;
+  const probe = before === AppTheme.MaleTheme ? 3 : 4;
+  await host.invokeMethod('updateTheme', { data: probe });
+  const changed = Global.instance.appTheme!.value !== before;
+  Global.instance.updateAppTheme(before);
+  return changed;
+}
+
+function pageText(name: string): string | null {
+  const route = generateRoute({ name });
+  expect(route.name).toBe(name);
+  return render(<>{route.builder()}</>).container.textContent;
+}
+
+const sizes = () => [
+  CustFontSize.xxxxxSmall, CustFontSize.xxxxSmall, CustFontSize.xxxSmall, CustFontSize.xxSmall,
+  CustFontSize.xSmall, CustFontSize.small, CustFontSize.medium, CustFontSize.large, CustFontSize.xLarge,
+];
+
+describe('generateRoute', () => {
+  it('without "p" builds the page with no parameters and applies nothing', async () => {
+    Global.instance.updateAppTheme(AppTheme.DarkTheme);
+    CustFontSize.setBase(20);
+    Global.instance.isGreenUp.value = false;
+    lines = [];
+
+    expect(pageText('flutter://highlow_watchlist')).toBe('highlow undefined');
+    expect(lines).toEqual(['Route: flutter://highlow_watchlist']);
+    expect([Global.instance.appTheme!.value, CustFontSize.medium, Global.instance.isGreenUp.value]).toEqual([AppTheme.DarkTheme, 20, false]);
+    expect(await commonHandlersRegistered()).toBe(false);
+  });
+
+  it('sets the nine sizes from "fontSize" and BlueTheme when "theme" is absent', () => {
+    Global.instance.updateAppTheme(AppTheme.MaleTheme);
+    const name = address('crypto_view', { fontSize: 16, symbols: ['BTCUSDT'] });
+    lines = [];
+    expect(pageText(name)).toBe('crypto {"fontSize":16,"symbols":["BTCUSDT"]}');
+    expect(sizes()).toEqual([6, 8, 10, 12, 14, 15, 16, 17, 18]);
+    expect(Global.instance.appTheme!.value).toBe(AppTheme.BlueTheme);
+    expect(lines).toEqual([`Route: ${name}`, 'Params: {"fontSize":16,"symbols":["BTCUSDT"]}']);
+  });
+
+  it.each([
+    [{ theme: 2, isGreenUp: 0 }, AppTheme.DarkTheme, false],
+    [{ theme: 9, isGreenUp: 1 }, AppTheme.BlueTheme, true],
+    [{ theme: 4, isGreenUp: 1.0 }, AppTheme.MaleTheme, true],
+    [{ theme: 3, isGreenUp: true }, AppTheme.FemaleTheme, false],
+    [{ theme: null, isGreenUp: '1' }, AppTheme.BlueTheme, false],
+  ])('applies %j', (params, theme, isGreenUp) => {
+    pageText(address('highlow_watchlist', params));
+    expect([Global.instance.appTheme!.value, Global.instance.isGreenUp.value]).toEqual([theme, isGreenUp]);
+  });
+
+  it('applies the parameters and registers the handlers for an unknown screen, which is blank', async () => {
+    const route = generateRoute({ name: address('news', { isWatchlistChartOn: 0, theme: 2 }) });
+    const { container } = render(<>{route.builder()}</>);
+    expect(container.querySelector('[data-screen="blank"]')).not.toBeNull();
+    expect(Global.instance.isWatchlistChartOn.value).toBe(false);
+    expect(Global.instance.appTheme!.value).toBe(AppTheme.DarkTheme);
+    expect(await commonHandlersRegistered()).toBe(true);
+  });
+
+  it.each([
+    ['not base64', withP('crypto_view', 'eyJ0aGVtZSI6Mn0'), /not base64/],
+    ['not UTF-8', withP('crypto_view', btoa('{"a":"\xff"}')), /not UTF-8/],
+    ['not JSON', withP('crypto_view', base64('{theme: 2}')), /not JSON/],
+    ['JSON that is not an object', withP('crypto_view', base64('[1, 2]')), /not an object/],
+    ['JSON null', withP('crypto_view', base64('null')), /not an object/],
+    ['a "+" that was not percent-encoded', `flutter://crypto_view?p=${base64('{"a":"~~~>"}')}`, /not base64/],
+  ])('fails on a "p" that is %s, applying nothing', async (_, name, reason) => {
+    expect(() => generateRoute({ name })).toThrow(reason);
+    expect(lines).toEqual([`Route: ${name}`]);
+    expect(await commonHandlersRegistered()).toBe(false);
+  });
+
+  it.each([
+    ['"fontSize" text', { isGreenUp: 0, theme: 2, fontSize: '16' }, AppTheme.DarkTheme],
+    ['"fontSize" real', { isGreenUp: 0, theme: 2, fontSize: 15.5 }, AppTheme.DarkTheme],
+    ['"theme" text', { isGreenUp: 0, theme: '2', fontSize: 20 }, AppTheme.BlueTheme],
+  ])('fails on %s, keeping what was applied before it', async (_, params, theme) => {
+    Global.instance.updateAppTheme(AppTheme.BlueTheme);
+    expect(() => generateRoute({ name: address('highlow_watchlist', params) })).toThrow(/must be an integer/);
+    expect([Global.instance.isGreenUp.value, Global.instance.appTheme!.value, CustFontSize.medium]).toEqual([false, theme, 16]);
+    expect(await commonHandlersRegistered()).toBe(false);
+  });
+});
+
+describe('common host calls', () => {
+  beforeEach(() => {
+    generateRoute({ name: address('highlow_watchlist', { theme: 1 }) });
+  });
+
+  it.each([
+    [{ data: 2 }, AppTheme.DarkTheme],
+    [{ data: 7 }, AppTheme.BlueTheme],
+    [{}, AppTheme.BlueTheme],
+  ])('"updateTheme" %j sets %s', async (args, theme) => {
+    Global.instance.updateAppTheme(AppTheme.MaleTheme);
+    await expect(host.invokeMethod('updateTheme', args)).resolves.toBeNull();
+    expect(Global.instance.appTheme!.value).toBe(theme);
+  });
+
+  it.each([
+    ['updateIsGreenUp', { data: 1 }, true],
+    ['updateIsGreenUp', { data: 0 }, false],
+    ['updateIsGreenUp', {}, false],
+    ['updateIsWatchlistChartOn', { data: 1 }, true],
+    ['updateIsWatchlistChartOn', { data: 2 }, false],
+  ])('"%s" %j sets %s', async (method, args, on) => {
+    const notifier = method === 'updateIsGreenUp' ? Global.instance.isGreenUp : Global.instance.isWatchlistChartOn;
+    notifier.value = !on;
+    await host.invokeMethod(method, args);
+    expect(notifier.value).toBe(on);
+  });
+
+  it.each([
+    ['updateTheme', { data: '2' }],
+    ['updateTheme', { data: 2.5 }],
+    ['updateIsGreenUp', { data: true }],
+    ['updateIsWatchlistChartOn', { data: 'on' }],
+    ['updateIsGreenUp', null],
+    ['updateIsGreenUp', 1],
+  ])('"%s" with %j is answered with an error and changes nothing', async (method, args) => {
+    Global.instance.updateAppTheme(AppTheme.FemaleTheme);
+    Global.instance.isGreenUp.value = true;
+    Global.instance.isWatchlistChartOn.value = true;
+    await expect(host.invokeMethod(method, args)).rejects.toBeInstanceOf(PlatformException);
+    expect([Global.instance.appTheme!.value, Global.instance.isGreenUp.value, Global.instance.isWatchlistChartOn.value])
+      .toEqual([AppTheme.FemaleTheme, true, true]);
+  });
+});
