@@ -242,6 +242,8 @@ describe('host calls', () => {
     [{ data: 1.0 }, true],
     [new Map([['data', 1]]), true],
     [{ data: 0 }, false],
+    [{ data: 2n ** 62n }, false],
+    [{ data: null }, false],
     [{}, false],
   ])('updateIsEnlargeMode %o turns Volume into Change (enlarge mode %s)', (args, on) => {
     const { controller, listener, call } = setUp({ displayDataType: WatchlistDisplayDataType.Volume });

@@ -54,17 +54,19 @@ function isMap(value: unknown): value is Record<string, unknown> | Map<unknown, 
   return value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
 }
 
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+/** 1.0 counts as 1 (the codec cannot tell them apart); an int64 beyond the safe range arrives as a bigint. */
+function isInteger(value: unknown): value is number | bigint {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
 /** The "data" entry of a host call's argument map; undefined when absent. */
 function dataOf(args: unknown): unknown {
   if (!isMap(args)) throw new TypeError(`arguments must be a map, got ${String(args)}`);
-  return (args instanceof Map ? args.get('data') : args.data) ?? undefined;
+  const data = args instanceof Map ? args.get('data') : Object.hasOwn(args, 'data') ? args.data : undefined;
+  return data ?? undefined;
 }
 
-function integerData(args: unknown): number | undefined {
+function integerData(args: unknown): number | bigint | undefined {
   const data = dataOf(args);
   if (data !== undefined && !isInteger(data)) throw new TypeError(`"data" must be an integer, got ${String(data)}`);
   return data;
