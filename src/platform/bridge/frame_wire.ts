@@ -17,13 +17,18 @@ export interface PortFrame {
   bytes: ArrayBuffer;
 }
 
+/** Also true for an ArrayBuffer from another realm (a frame, a test environment). */
+export function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
 export function toPortFrame(frame: Frame): PortFrame {
   return { ...frame, bytes: frame.bytes.slice().buffer };
 }
 
 export function fromPortFrame(data: unknown): Frame | undefined {
   const fields = frameFields(data);
-  if (fields === undefined || !(fields.bytes instanceof ArrayBuffer)) return undefined;
+  if (fields === undefined || !isArrayBuffer(fields.bytes)) return undefined;
   return { ...fields, bytes: new Uint8Array(fields.bytes) };
 }
 

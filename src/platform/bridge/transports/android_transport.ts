@@ -1,5 +1,5 @@
 import type { Frame, Transport } from '../frame';
-import { fromBinaryFrame, fromTextFrame, toBinaryFrame, toTextFrame } from '../frame_wire';
+import { fromBinaryFrame, fromTextFrame, isArrayBuffer, toBinaryFrame, toTextFrame } from '../frame_wire';
 
 /**
  * The module in an Android WebView, talking to the object "oxlund" that the
@@ -30,8 +30,8 @@ export function createAndroidTransport(injected: InjectedMessageObject): Transpo
   let binary = false;
 
   injected.addEventListener('message', ({ data }) => {
-    if (data instanceof ArrayBuffer) binary = true;
-    const frame = data instanceof ArrayBuffer ? fromBinaryFrame(data) : fromTextFrame(data);
+    if (isArrayBuffer(data)) binary = true;
+    const frame = isArrayBuffer(data) ? fromBinaryFrame(data) : fromTextFrame(data);
     if (frame === undefined) console.log('Bridge: dropped a malformed frame from the host');
     else receiver(frame);
   });

@@ -1,0 +1,82 @@
+import { connectMessage, createPortTransport, readyMessage } from '../src/platform/bridge';
+import { ModuleHost } from './module_host';
+import { buildPageAddress } from './route_address';
+
+/**
+ * Embeds the module in an iframe and connects to it: after every load of the
+ * frame (the first and each reload) and whenever the module announces itself,
+ * a new MessageChannel port goes to the frame, addressed to the module's exact
+ * origin. Calls waiting on the previous port then fail.
+ *
+ * @example
+ * const module = embedModule({
+ *   container: document.querySelector('#phone')!,
+ *   moduleUrl: 'https://module.example/index.html',
+ *   route: buildRouteAddress('highlow_watchlist', { theme: 1, lang: 'en', env: 'local' }),
+ * });
+ * module.setMethodHandler('checkHasNote', (args) => ((args as { symbol?: unknown }).symbol === '00005.HK' ? 1 : 0));
+ * // later
+ * module.dispose();
+ */
+export interface EmbedOptions {
+  /** The element the iframe is appended to. */
+  container: HTMLElement;
+  /** The address of the module's index.html (absolute, or relative to the host page). */
+  moduleUrl: string;
+  /** The first route address, from `buildRouteAddress`. */
+  route: string;
+}
+
+export class EmbeddedModule extends ModuleHost {
+  readonly iframe: HTMLIFrameElement;
+  private port: MessagePort | undefined;
+  private readonly removeListeners: () => void;
+
+  constructor({ container, moduleUrl, route }: EmbedOptions) {
+    super();
+    const document = container.ownerDocument;
+    const view = document.defaultView;
+    if (view === null) throw new Error('The container is not in a window');
+    const moduleOrigin = new URL(moduleUrl, document.baseURI).origin;
+    // postMessage cannot address an opaque origin without '*', which would hand the port to anyone.
+    if (moduleOrigin === 'null') throw new Error('The module must be served over http(s) to be embedded');
+
+    this.iframe = document.createElement('iframe');
+    this.iframe.title = 'Market-data module';
+    const hostOrigins = moduleOrigin === view.location.origin ? [] : [view.location.origin];
+    this.iframe.src = buildPageAddress(moduleUrl, route, hostOrigins);
+
+    const handshake = () => this.handshake(moduleOrigin);
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === this.iframe.contentWindow && event.origin === moduleOrigin && event.data === readyMessage) handshake();
+    };
+    this.iframe.addEventListener('load', handshake);
+    view.addEventListener('message', onMessage);
+    this.removeListeners = () => {
+      this.iframe.removeEventListener('load', handshake);
+      view.removeEventListener('message', onMessage);
+    };
+    container.append(this.iframe);
+  }
+
+  override dispose(): void {
+    this.removeListeners();
+    super.dispose();
+    this.port?.close();
+    this.iframe.remove();
+  }
+
+  private handshake(moduleOrigin: string): void {
+    const target = this.iframe.contentWindow;
+    if (target === null) return;
+    this.port?.close();
+    const { port1, port2 } = new MessageChannel();
+    this.port = port1;
+    this.connect(createPortTransport(port1));
+    target.postMessage(connectMessage, moduleOrigin, [port2]);
+  }
+}
+
+export function embedModule(options: EmbedOptions): EmbeddedModule {
+  return new EmbeddedModule(options);
+}
