@@ -1,0 +1,48 @@
+import { createRoot } from 'react-dom/client';
+import { Shell } from './app/Shell';
+import { appFontFamily } from './app/app_font';
+import { startNavigator } from './app/start_navigator';
+import { connectHost } from './platform/bridge/connect_host';
+import { LocalizationService } from './platform/localization/localization_service';
+import { pageSearch } from './platform/navigator/initial_route';
+import { ServiceRegistry } from './platform/service_registry';
+import { ChartDataStore } from './stores/chart_data_store';
+import { Global } from './utils/services/global';
+import { TranslatePreferences } from './utils/services/translate_preferences';
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Start-up, each step after the previous: the stored theme, the preferred
+ * locale with its translations, the chart store (its "receiveChart" handler
+ * brings the host channel up), then the shell. A failure of the first two
+ * stops start-up: nothing is shown.
+ */
+export async function main(): Promise<void> {
+  try {
+    await Global.instance.initialize();
+  } catch (error) {
+    console.log(`Start-up stopped: the stored settings cannot be read (${reason(error)})`);
+    return;
+  }
+  let localization: LocalizationService;
+  try {
+    localization = await LocalizationService.create({
+      fallbackLocale: 'zh_Hant',
+      supportedLocales: ['zh_Hant', 'zh_Hans', 'en'],
+      basePath: 'assets/i18n',
+      preferences: new TranslatePreferences(),
+    });
+  } catch (error) {
+    console.log(`Start-up stopped: the translations cannot be loaded (${reason(error)})`);
+    return;
+  }
+  ServiceRegistry.registerSingleton(ChartDataStore, new ChartDataStore());
+
+  const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
+  createRoot(document.getElementById('root')!).render(
+    <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} />,
+  );
+}
+
+void main();
