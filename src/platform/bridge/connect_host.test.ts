@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { detectTransport } from './connect_host';
 import { BridgeError, type Frame } from './frame';
+import { readyMessage } from './handshake_messages';
 
 const frame: Frame = { id: 1, kind: 'call', channel: 'c', bytes: new Uint8Array([0]) };
 
@@ -23,17 +24,14 @@ describe('detectTransport', () => {
   it.each([
     ['iOS before everything', { webkit: true, android: true, framed: true }, 'webkit'],
     ['Android before a parent', { android: true, framed: true }, 'android'],
-  ] as const)('picks %s', (_, features, expected) => {
+    ['the web parent inside a frame', { framed: true }, 'parent'],
+  ] as const)('picks %s, which announces the module there', (_, features, expected) => {
     const page = pageWith(features);
-    detectTransport(page.win as never).send(frame);
-    expect(page[expected].postMessage).toHaveBeenCalledTimes(1);
-  });
-
-  it('picks the web parent inside a frame and waits for its port', () => {
-    const page = pageWith({ framed: true });
-    detectTransport(page.win as never).send(frame);
-    expect(page.win.addEventListener).toHaveBeenCalledWith('message', expect.any(Function));
-    expect(page.parent.postMessage).toHaveBeenCalledWith('oxlund:ready', 'https://module.example');
+    detectTransport(page.win as never);
+    for (const end of ['webkit', 'android', 'parent'] as const) {
+      expect(page[end].postMessage.mock.calls.length > 0).toBe(end === expected);
+    }
+    expect(page[expected].postMessage.mock.calls[0]?.[0]).toBe(readyMessage);
   });
 
   it.each([

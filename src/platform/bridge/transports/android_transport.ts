@@ -1,5 +1,6 @@
 import type { Frame, Transport } from '../frame';
 import { fromBinaryFrame, fromTextFrame, isArrayBuffer, toBinaryFrame, toTextFrame } from '../frame_wire';
+import { readyMessage } from '../handshake_messages';
 
 /**
  * The module in an Android WebView, talking to the object "oxlund" that the
@@ -7,7 +8,9 @@ import { fromBinaryFrame, fromTextFrame, isArrayBuffer, toBinaryFrame, toTextFra
  * ArrayBuffers (the frame as a standard-codec map) where the WebView supports
  * them, else as JSON text with `bytes` in base64. The module cannot ask the
  * WebView which it supports, so it writes text until the host has sent it an
- * ArrayBuffer, and binary from then on.
+ * ArrayBuffer, and binary from then on. It posts "oxlund:ready" as soon as it
+ * listens: the host can only send through the reply proxy that a message from
+ * the page gives it.
  */
 export interface InjectedMessageObject {
   postMessage(message: string | ArrayBuffer): void;
@@ -35,6 +38,7 @@ export function createAndroidTransport(injected: InjectedMessageObject): Transpo
     if (frame === undefined) console.log('Bridge: dropped a malformed frame from the host');
     else receiver(frame);
   });
+  injected.postMessage(readyMessage);
 
   return {
     send(frame) {

@@ -3,6 +3,7 @@ import { StandardMethodCodec } from '../../codec/standard_method_codec';
 import { BinaryMessenger } from '../binary_messenger';
 import type { Frame } from '../frame';
 import { fromBinaryFrame, fromTextFrame, toBinaryFrame, toTextFrame } from '../frame_wire';
+import { readyMessage } from '../handshake_messages';
 import { MethodChannel } from '../method_channel';
 import { createAndroidTransport, type InjectedMessageObject } from './android_transport';
 import { createWebKitTransport, type WebKitWindow } from './webkit_transport';
@@ -14,16 +15,25 @@ const hostCall: Frame = { id: 9, kind: 'call', channel, bytes: StandardMethodCod
 describe('iOS WKWebView transport', () => {
   function webKitModule(postMessage: (body: string) => unknown) {
     const win: WebKitWindow = {};
+    const bodies: string[] = [];
     const posted: Frame[] = [];
     const transport = createWebKitTransport(win, {
       postMessage: (body) => {
+        bodies.push(body);
+        if (body === readyMessage) return undefined;
         posted.push(fromTextFrame(body) as Frame);
         return postMessage(body);
       },
     });
     const module = new MethodChannel(channel, new BinaryMessenger(transport));
-    return { win, posted, module };
+    return { win, bodies, posted, module };
   }
+
+  it('announces itself once the receive function is in place', () => {
+    const { win, bodies } = webKitModule(() => undefined);
+    expect(bodies).toEqual([readyMessage]);
+    expect(win.__oxlundReceive).toBeTypeOf('function');
+  });
 
   it('posts text frames and takes replies through the receive function', async () => {
     const { win, posted, module } = webKitModule(() => undefined);
@@ -66,8 +76,10 @@ describe('Android injected-object transport', () => {
     return { injected, module, hostSends: (data: unknown) => listener({ data }) };
   }
 
-  it('writes text until the host sends binary, then answers and calls in binary', async () => {
+  it('announces itself, writes text until the host sends binary, then answers in binary', async () => {
     const { injected, module, hostSends } = androidModule();
+    expect(injected.postMessage.mock.calls).toEqual([[readyMessage]]);
+    injected.postMessage.mockClear();
     void module.invokeMethod('openNewsPage', { symbol: '00005.HK' });
     const [first] = injected.postMessage.mock.calls[0] as [unknown];
     expect(typeof first).toBe('string');
@@ -82,6 +94,7 @@ describe('Android injected-object transport', () => {
 
   it('answers a text call in text and ignores malformed messages', async () => {
     const { injected, hostSends } = androidModule();
+    injected.postMessage.mockClear();
     hostSends('not a frame');
     hostSends(42);
     hostSends(toTextFrame(hostCall));

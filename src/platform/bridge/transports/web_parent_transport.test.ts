@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BinaryMessenger } from '../binary_messenger';
 import { MethodChannel } from '../method_channel';
 import { createPortTransport, type FramePort } from './port_transport';
-import { allowedHostOrigins, connectMessage, createWebParentTransport, readyMessage } from './web_parent_transport';
+import { connectMessage, readyMessage } from '../handshake_messages';
+import { allowedHostOrigins, createWebParentTransport } from './web_parent_transport';
 
 const moduleOrigin = 'https://module.example';
 const openPorts: MessagePort[] = [];

@@ -1,4 +1,5 @@
 import type { Frame, Transport } from '../frame';
+import { connectMessage, readyMessage } from '../handshake_messages';
 import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
 
 /**
@@ -13,9 +14,6 @@ import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
  * listening only after that announces itself with "oxlund:ready", to which the
  * host answers with a port. Frames sent before any port arrives wait for it.
  */
-export const connectMessage = 'oxlund:connect';
-export const readyMessage = 'oxlund:ready';
-
 // Enough for the calls of a first screen; a parent that never connects holds no more.
 const maxWaitingFrames = 256;
 

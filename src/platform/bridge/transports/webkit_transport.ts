@@ -1,5 +1,6 @@
 import type { Frame, Transport } from '../frame';
 import { fromTextFrame, toTextFrame } from '../frame_wire';
+import { readyMessage } from '../handshake_messages';
 
 /**
  * The module in an iOS WKWebView. Frames go to the script message handler
@@ -7,7 +8,8 @@ import { fromTextFrame, toTextFrame } from '../frame_wire';
  * calls, and replies) by evaluating `window.__oxlundReceive(frame)` with the
  * frame as an object literal or as JSON text. A handler installed with reply
  * support may instead resolve the postMessage promise with the reply frame;
- * a rejected promise fails the call at once.
+ * a rejected promise fails the call at once. The module posts "oxlund:ready"
+ * once the receive function is in place.
  */
 export const receiveFunctionName = '__oxlundReceive';
 
@@ -37,6 +39,8 @@ export function createWebKitTransport(win: WebKitWindow, handler: WebKitMessageH
     else receiver(frame);
   };
   win[receiveFunctionName] = receive;
+  const announced = handler.postMessage(readyMessage);
+  if (isThenable(announced)) Promise.resolve(announced).catch(() => {});
 
   return {
     send(frame) {
