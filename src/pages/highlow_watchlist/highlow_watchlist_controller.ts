@@ -58,11 +58,18 @@ function rowOf(stock: Stock, language: Language): WatchlistItem {
   });
 }
 
-/** The "data" entry of a host call's argument map (a Map or a plain object). */
+/** The "data" entry of a host call's argument map (a Map or a plain object's own entry). */
 function dataOf(args: unknown): unknown {
   if (args instanceof Map) return args.get('data');
-  if (typeof args === 'object' && args !== null && !Array.isArray(args)) return (args as Record<string, unknown>).data;
+  if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+    return Object.hasOwn(args, 'data') ? (args as Record<string, unknown>).data : undefined;
+  }
   throw new TypeError(`arguments must be a map, got ${String(args)}`);
+}
+
+/** 1.0 counts as 1 (the codec cannot tell them apart); an int64 beyond the safe range arrives as a bigint. */
+function isInteger(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
 /**
@@ -98,7 +105,7 @@ export class HighLowWatchlistController extends ChangeNotifier {
       // The mode is received and not used; listeners are told all the same.
       updateHighLowMode: (args: unknown) => {
         const data = dataOf(args);
-        if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError(`"data" must be an integer, got ${String(data)}`);
+        if (!isInteger(data)) throw new TypeError(`"data" must be an integer, got ${String(data)}`);
         this.notifyListeners();
       },
     });

@@ -1,0 +1,280 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startQuoteServer } from '../../../dev/quote-server/server.mjs';
+import { setAssetLoader } from '../../platform/assets';
+import { dotenv } from '../../platform/env_reader';
+import { Language } from '../../data/enums/language';
+import { GetQuoteResponse, Gp } from '../../data/models/get_quote_response';
+import type { Stock } from '../../data/models/stock';
+import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
+import { Global } from '../../utils/services/global';
+import { switchLanguage } from '../../utils/services/language_switch';
+import { HighLowWatchlistController } from './highlow_watchlist_controller';
+
+type Handler = (args: unknown) => unknown;
+const handlers = new Map<string, Handler>();
+
+vi.mock('../../utils/services/platform_channel_service', () => ({
+  PlatformChannelService: {
+    instance: {
+      addMethodHandlers: (record: Record<string, Handler>) => {
+        for (const [name, handler] of Object.entries(record)) handlers.set(name, handler);
+      },
+    },
+  },
+}));
+// A switch that never finishes shows that nothing waits for it.
+vi.mock('../../utils/services/language_switch', () => ({ switchLanguage: vi.fn(() => new Promise(() => {})) }));
+
+const LOCAL_ENV = readFileSync(new URL('../../../public/assets/env/local.env', import.meta.url), 'utf8');
+
+let server: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  server = await startQuoteServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+async function setFaults(faults: Record<string, unknown>) {
+  const reply = await fetch(`${server.url}/admin/faults`, { method: 'POST', body: JSON.stringify(faults) });
+  expect(reply.ok).toBe(true);
+}
+
+let getWatchlist: MockInstance<VelquaHttpClient['getWatchlist']>;
+/** The symbols each request asked for (both groups carry the same page). */
+const requested = () => getWatchlist.mock.calls.map(([groupOne, groupZero]) => {
+  expect(groupOne).toEqual(groupZero);
+  return groupZero;
+});
+
+beforeEach(async () => {
+  await fetch(`${server.url}/admin/reset`, { method: 'POST' });
+  dotenv.loadFromText(LOCAL_ENV.replaceAll('http://127.0.0.1:8787', server.url));
+  Global.reset();
+  handlers.clear();
+  vi.mocked(switchLanguage).mockClear();
+  getWatchlist = vi.spyOn(VelquaHttpClient.prototype, 'getWatchlist');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+it('holds the 157 default symbols', () => {
+  const { symbols } = new HighLowWatchlistController();
+  expect(symbols).toHaveLength(157);
+  expect(new Set(symbols).size).toBe(157);
+  expect([symbols[0], symbols[7], symbols[8], symbols.at(-1)]).toEqual(['00700.HK', '00175.HK', '00001.HK', '00149.HK']);
+});
+
+describe('getAPIData against the local quote server', () => {
+  it('loads one page of twenty per call until all 157 are stored, then requests nothing', async () => {
+    const controller = new HighLowWatchlistController();
+    const outcomes = [];
+    for (let call = 0; call < 9; call++) outcomes.push(await controller.getAPIData());
+
+    expect(outcomes).toEqual([...Array<string>(8).fill('loaded'), 'complete']);
+    const pages = requested();
+    expect(pages).toHaveLength(8);
+    expect(pages[0]).toEqual(controller.symbols.slice(0, 20));
+    expect(pages[0]?.at(-1)).toBe('00012.HK');
+    expect(pages[7]).toEqual(controller.symbols.slice(140, 157));
+    expect([...controller.loadedItems.keys()]).toEqual(controller.symbols);
+    for (const [key, row] of controller.loadedItems) expect(row.symbol).toBe(key);
+  });
+
+  it('asks for the same page again after a reply with fewer quotes than symbols', async () => {
+    const controller = new HighLowWatchlistController();
+    await setFaults({ fewerRecords: 3, once: true });
+    expect(await controller.getAPIData()).toBe('loaded');
+    expect(controller.loadedItems.size).toBe(17);
+
+    await controller.getAPIData();
+    expect(requested()[1]).toEqual(controller.symbols.slice(0, 20));
+    expect(controller.loadedItems.size).toBe(20);
+  });
+
+  it('stores nothing when the request fails, and asks for the same page next time', async () => {
+    const controller = new HighLowWatchlistController();
+    await controller.getAPIData();
+    await setFaults({ status: 500, once: true });
+    expect(await controller.getAPIData()).toBe('failed');
+    expect(controller.loadedItems.size).toBe(20);
+
+    expect(await controller.getAPIData()).toBe('loaded');
+    expect(requested().slice(1)).toEqual([controller.symbols.slice(20, 40), controller.symbols.slice(20, 40)]);
+  });
+
+  it.each([
+    [Language.EN, 'Tencent'],
+    [Language.TC, '騰訊控股'],
+    [Language.SC, '腾讯控股'],
+  ])('names the rows in the display language (%s)', async (language, name) => {
+    Global.instance.language = language;
+    const controller = new HighLowWatchlistController();
+    await controller.getAPIData();
+    expect(controller.loadedItems.get('00700.HK')?.name).toBe(name);
+    expect(controller.loadedItems.get('00700.HK')?.last).toEqual(expect.any(Number));
+  });
+
+  it('fails without a request when no env file is loaded', async () => {
+    dotenv.clear();
+    const controller = new HighLowWatchlistController();
+    expect(await controller.getAPIData()).toBe('failed');
+    expect(await controller.refreshAPIData()).toBe('failed');
+    expect(controller.loadedItems.size).toBe(0);
+  });
+});
+
+describe('refreshAPIData', () => {
+  it('replaces the stored rows with the first page', async () => {
+    const controller = new HighLowWatchlistController();
+    await controller.getAPIData();
+    await controller.getAPIData();
+    expect(await controller.refreshAPIData()).toBe('loaded');
+    expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
+    expect(requested()[2]).toEqual(controller.symbols.slice(0, 20));
+  });
+
+  it('keeps the stored rows when the refresh fails', async () => {
+    const controller = new HighLowWatchlistController();
+    await controller.getAPIData();
+    await controller.getAPIData();
+    await setFaults({ status: 503, once: true });
+    expect(await controller.refreshAPIData()).toBe('failed');
+    expect(controller.loadedItems.size).toBe(40);
+  });
+});
+
+describe('rows from replies of other shapes', () => {
+  const reply = (...stocks: Stock[]) => new GetQuoteResponse([new Gp(stocks)]);
+
+  async function firstRow(stock: Stock) {
+    getWatchlist.mockResolvedValue(reply(stock));
+    const controller = new HighLowWatchlistController();
+    await controller.getAPIData();
+    return controller.loadedItems.get('00700.HK');
+  }
+
+  it('stores a row whose figures are empty, with the figures absent', async () => {
+    const row = await firstRow({ symbol: '00700.HK', last: '', previousClose: '  ', despChi: '騰訊控股' });
+    expect(row).toMatchObject({ symbol: '00700.HK', name: '騰訊控股', highLowIndicator: '' });
+    expect(row?.last).toBeUndefined();
+    expect(row?.previousClose).toBeUndefined();
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['-0.25', -0.25],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['abc', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['1,000', undefined],
+  ])('reads the decimal %j as %s', async (text, value) => {
+    expect((await firstRow({ turnover: text }))?.turnover).toBe(value);
+  });
+
+  it.each([
+    ['3', 3],
+    [' 4 ', 4],
+    ['3.5', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('reads the news count %j as %s', async (text, value) => {
+    expect((await firstRow({ newscounterChiMobile: text }))?.newsCount).toBe(value);
+  });
+
+  it('matches quotes to the requested symbols by position, not by their own symbol', async () => {
+    const row = await firstRow({ symbol: 'OTHER' });
+    expect(row?.symbol).toBe('OTHER');
+  });
+
+  it('stores only the quotes that fit the page of a too-long reply and reports the load as failed', async () => {
+    const stocks = Array.from({ length: 21 }, (_, i): Stock => ({ symbol: `S${i}` }));
+    getWatchlist.mockResolvedValue(reply(...stocks));
+    const controller = new HighLowWatchlistController();
+    expect(await controller.getAPIData()).toBe('failed');
+    expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
+    expect(controller.loadedItems.get('00012.HK')?.symbol).toBe('S19');
+  });
+
+  it('reports a reply without a quote group as failed', async () => {
+    getWatchlist.mockResolvedValue(new GetQuoteResponse([]));
+    const controller = new HighLowWatchlistController();
+    expect(await controller.getAPIData()).toBe('failed');
+    expect(controller.loadedItems.size).toBe(0);
+  });
+});
+
+describe('setupEnvironments', () => {
+  const assets = new Map([['assets/env/uat.env', 'VELQUA_EN_DOMAIN=https://uat.example\n']]);
+  const loader = vi.fn(async (path: string) => {
+    const text = assets.get(path);
+    if (text === undefined) throw new Error(`no asset ${path}`);
+    return text;
+  });
+  beforeEach(() => {
+    loader.mockClear();
+    setAssetLoader(loader);
+    return () => setAssetLoader(undefined);
+  });
+
+  it('loads the named env file and starts the language switch without waiting for it', async () => {
+    await new HighLowWatchlistController().setupEnvironments({ lang: 'sc', env: 'uat', highLowMode: 1 });
+    expect(switchLanguage).toHaveBeenCalledWith('sc');
+    expect(loader).toHaveBeenCalledWith('assets/env/uat.env');
+    expect(dotenv.get('VELQUA_EN_DOMAIN')).toBe('https://uat.example');
+  });
+
+  it('completes at once without parameters or without "env"', async () => {
+    const controller = new HighLowWatchlistController();
+    await controller.setupEnvironments(undefined);
+    await controller.setupEnvironments({ lang: 'EN' });
+    expect(loader).not.toHaveBeenCalled();
+    expect(switchLanguage).toHaveBeenCalledWith('EN');
+  });
+
+  it('fails when the env file cannot be loaded', async () => {
+    await expect(new HighLowWatchlistController().setupEnvironments({ env: 'missing' })).rejects.toThrow('no asset');
+  });
+
+  it.each([['../../index'], ['uat/../../x'], [''], [5]])('refuses the env name %j without loading a file', async (env) => {
+    await expect(new HighLowWatchlistController().setupEnvironments({ env })).rejects.toThrow(TypeError);
+    expect(loader).not.toHaveBeenCalled();
+  });
+});
+
+describe('host calls', () => {
+  function withHandlers() {
+    const controller = new HighLowWatchlistController();
+    controller.setupMethodHandlers();
+    const notified = vi.fn();
+    controller.addListener(notified);
+    const call = (name: string, args: unknown) => handlers.get(name)!(args);
+    return { notified, call };
+  }
+
+  it('switches the language on "updateLang" and notifies on "updateHighLowMode"', () => {
+    const { notified, call } = withHandlers();
+    expect(call('updateLang', { data: 'en' })).toBeUndefined();
+    expect(switchLanguage).toHaveBeenCalledWith('en');
+    call('updateHighLowMode', new Map([['data', 2]]));
+    call('updateHighLowMode', { data: 2n ** 63n - 1n });
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['updateLang', { data: 1 }],
+    ['updateLang', {}],
+    ['updateLang', 'en'],
+    ['updateHighLowMode', { data: '1' }],
+    ['updateHighLowMode', { data: 1.5 }],
+    ['updateHighLowMode', { data: true }],
+    ['updateHighLowMode', { data: null }],
+    ['updateHighLowMode', null],
+  ])('%s with %j fails without effect', (name, args) => {
+    const { notified, call } = withHandlers();
+    expect(() => call(name, args)).toThrow(TypeError);
+    expect(notified).not.toHaveBeenCalled();
+    expect(switchLanguage).not.toHaveBeenCalled();
+  });
+});
