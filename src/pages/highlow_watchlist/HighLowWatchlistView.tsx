@@ -1,13 +1,44 @@
-/** Placeholder for the high/low watchlist page: its name and the parameters it was opened with. */
+import { useEffect, useState } from 'react';
+import { AppThemeColor } from '../../generated/app_theme_colors';
+import { CustColor } from '../../utils/values/cust_color';
+import { BaseState } from '../../widgets/BaseState';
+import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
+import { WatchlistView } from '../../widgets/watchlist/WatchlistView';
+import { HighLowTabBar } from './HighLowTabBar';
+import { HighLowWatchlistState } from './highlow_watchlist_state';
+import styles from './HighLowWatchlistView.module.css';
+
 export interface HighLowWatchlistViewProps {
   params?: Record<string, unknown> | undefined;
 }
 
+const COLUMN_FLEXES = [10, 10, 7, 7];
+
+/** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. */
 export function HighLowWatchlistView({ params }: HighLowWatchlistViewProps) {
-  return (
-    <div data-screen="highlow_watchlist" style={{ padding: 16, background: '#fff', height: '100%' }}>
-      <h1 style={{ fontSize: 18 }}>highlow_watchlist</h1>
-      <pre style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>{JSON.stringify(params ?? null, null, 2)}</pre>
-    </div>
+  const [state] = useState(() => new HighLowWatchlistState(params));
+  useEffect(() => {
+    void state.setUp();
+  }, [state]);
+
+  const body = () => (
+    <WatchlistScope controller={state.watchlistController}>
+      <div
+        data-screen="highlow_watchlist"
+        className={styles.page}
+        style={{ background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}
+      >
+        <HighLowTabBar controller={state.highLowController} onTap={state.onTabTap} />
+        <div className={styles.list}>
+          <WatchlistView
+            refreshController={state.refreshController}
+            onRefresh={state.onRefresh}
+            onLoadMore={state.onLoadMore}
+            columnFlexes={COLUMN_FLEXES}
+          />
+        </div>
+      </div>
+    </WatchlistScope>
   );
+  return <BaseState body={body} />;
 }

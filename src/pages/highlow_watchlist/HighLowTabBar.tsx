@@ -1,0 +1,61 @@
+import { useReducer } from 'react';
+import { useLocalization } from '../../platform/localization/LocalizedApp';
+import { tr } from '../../platform/localization/localization_service';
+import { AppThemeColor } from '../../generated/app_theme_colors';
+import { CustColor } from '../../utils/values/cust_color';
+import { CustFontSize } from '../../utils/values/cust_font_size';
+import { CustAutoSizeText } from '../../widgets/CustAutoSizeText';
+import type { HighLowWatchlistController } from './highlow_watchlist_controller';
+import styles from './HighLowTabBar.module.css';
+
+const TAB_KEYS = ['t1.month.high', 't3.month.high', 't6.month.high', 't52.week.high', 't3.year.high', 'rec.high'];
+
+interface Props {
+  controller: HighLowWatchlistController;
+  onTap: (index: number) => void;
+}
+
+/** Six period tabs; the selected one is underlined and in full colour, the others at half opacity. */
+export function HighLowTabBar({ controller, onTap }: Props) {
+  useLocalization();
+  // A tap rebuilds the bar so the label colours follow the selection.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const textColor = AppThemeColor.watchlistHeaderTextColor(CustColor.themeColor);
+  return (
+    <div
+      role="tablist"
+      className={styles.bar}
+      style={{
+        background: AppThemeColor.watchlistHeaderBackground(CustColor.themeColor).css,
+        borderBottomColor: textColor.withOpacity(0.5).css,
+      }}
+    >
+      {TAB_KEYS.map((key, i) => {
+        const selected = i === controller.selectedIndex;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={styles.tab}
+            style={{ borderBottomColor: selected ? textColor.css : 'transparent' }}
+            onClick={() => {
+              onTap(i);
+              rebuild();
+            }}
+          >
+            <CustAutoSizeText
+              text={tr(key)}
+              color={selected ? textColor : textColor.withOpacity(0.5)}
+              fontSize={CustFontSize.xxxSmall}
+              minFontSize={CustFontSize.xxxxxSmall}
+              textAlign="center"
+              maxLines={2}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
