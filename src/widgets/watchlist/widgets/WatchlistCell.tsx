@@ -67,7 +67,21 @@ interface OpenedPopup {
  * the "news" entry. At most one row shows its popup: opening one first posts
  * "closeWatchlistPopup" to every row.
  */
-export const WatchlistCell = memo(function WatchlistCell(props: WatchlistCellProps) {
+export const WatchlistCell = memo(WatchlistCellView, sameRowInputs);
+
+/** `initiallyExpanded` is read at creation only, so a change of it alone does not render the row again. */
+function sameRowInputs(previous: WatchlistCellProps, next: WatchlistCellProps): boolean {
+  return (
+    previous.item === next.item &&
+    previous.displayDataType === next.displayDataType &&
+    previous.isEnlargeMode === next.isEnlargeMode &&
+    previous.isTradeOn === next.isTradeOn &&
+    previous.onTap === next.onTap &&
+    previous.onExpandChanged === next.onExpandChanged
+  );
+}
+
+function WatchlistCellView(props: WatchlistCellProps) {
   const { item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged } = props;
   useLocalization();
   const [expandController] = useState(() => new AnimationController({ duration: EXPAND_DURATION, value: initiallyExpanded ? 1 : 0 }));
@@ -145,17 +159,19 @@ export const WatchlistCell = memo(function WatchlistCell(props: WatchlistCellPro
       <AnchoredOverlay isOverlayShown={isPopupShown} overlayBuilder={longPressPopupMenu}>
         <div
           className={styles.main}
+          data-row="main"
           style={{
             height: mainRowHeight(isEnlargeMode),
             background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
-            borderBottomColor: AppThemeColor.watchlistSeperatorColor(theme).css,
+            // A hairline inside the row's height, under the arrow target as well.
+            boxShadow: `inset 0 -0.5px 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
           }}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
           }}
           {...longPress.handlers}
         >
-          <div className={`${styles.column} ${styles.mainColumn}`}>
+          <div className={`${styles.column} ${styles.mainColumn}`} data-column="main">
             <div className={styles.line}>
               <div className={styles.grow}>
                 <CustText text={item.name ?? ''} fontSize={isEnlargeMode ? CustFontSize.small : CustFontSize.xSmall} fontWeight={700} color={mainColor} />
@@ -214,7 +230,7 @@ export const WatchlistCell = memo(function WatchlistCell(props: WatchlistCellPro
       <WatchlistCellExpandableFooter item={item} isTradeOn={isTradeOn} isExpanded={isExpanded} expandAnimation={expandController} />
     </div>
   );
-});
+}
 
 interface DisplayColumnProps {
   item: WatchlistItem;
