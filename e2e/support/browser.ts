@@ -1,0 +1,91 @@
+import { chromium, type Browser, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { buildRouteAddress } from '../../host-kit';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+
+/**
+ * Browser test helpers: Chromium through playwright-core, pages of the module
+ * and of the development host on the dev server of the global set-up, and the
+ * console lines they write.
+ *
+ *   const browser = await launchBrowser();
+ *   const { page, consoleLines } = await openModule(browser, routeAddress('crypto_view', { theme: 2 }));
+ *   await consoleLines.waitFor('Route: flutter://crypto_view');
+ */
+export const PHONE = { width: 390, height: 844 } as const;
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** "flutter://" + screen with `params` as the host encodes them: JSON, UTF-8, base64, percent-encoded. */
+export const routeAddress = buildRouteAddress;
+
+/** The module's own page for a route, with no host around it. */
+export function moduleAddress(route: string): string {
+  return `${inject('moduleUrl')}index.html?route=${encodeURIComponent(route)}`;
+}
+
+export function devHostAddress(query = ''): string {
+  return `${inject('moduleUrl')}dev/host/${query === '' ? '' : `?${query}`}`;
+}
+
+export function quoteUrl(): string {
+  return inject('quoteUrl');
+}
+
+/** Every console line of a page and of its frames, in order, from the moment it is attached. */
+export class ConsoleLines {
+  readonly lines: string[] = [];
+  private waiters: { matches: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+
+  constructor(page: Page) {
+    page.on('console', (message: ConsoleMessage) => this.add(message.text()));
+  }
+
+  private add(line: string): void {
+    this.lines.push(line);
+    this.waiters = this.waiters.filter((waiter) => {
+      if (!waiter.matches(line)) return true;
+      waiter.resolve(line);
+      return false;
+    });
+  }
+
+  /** The first line, seen or still to come, equal to `text` or matching it. */
+  waitFor(text: string | RegExp, timeoutMs = 15_000): Promise<string> {
+    const matches = (line: string) => (typeof text === 'string' ? line === text : text.test(line));
+    const seen = this.lines.find(matches);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No console line ${String(text)}; saw:\n${this.lines.join('\n')}`)), timeoutMs);
+      this.waiters.push({ matches, resolve: (line) => { clearTimeout(timer); resolve(line); } });
+    });
+  }
+}
+
+async function open(browser: Browser, address: string, viewport: { width: number; height: number }) {
+  const page = await browser.newPage({ viewport });
+  const consoleLines = new ConsoleLines(page);
+  await page.goto(address);
+  return { page, consoleLines };
+}
+
+/** Opens `route` on the module's own page (no host: outgoing calls complete with nothing). */
+export function openModule(browser: Browser, route: string, viewport: { width: number; height: number } = PHONE) {
+  return open(browser, moduleAddress(route), viewport);
+}
+
+/** Opens the development host; `query` is its page address query without "?". */
+export function openDevHost(browser: Browser, query = '', viewport = { width: 1280, height: 960 }) {
+  return open(browser, devHostAddress(query), viewport);
+}
+
+/** Resolves when the page's fonts (CJK ones included) are loaded, before measuring or screenshotting. */
+export async function waitForFonts(page: Page | Frame): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+}
