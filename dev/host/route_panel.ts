@@ -12,11 +12,11 @@ export interface RoutePanelActions {
 const OMIT: readonly [string, string] = ['', '(leave out)'];
 const SWITCH = [['1', '1 on'], ['0', '0 off'], OMIT] as const;
 
-type FieldSpec =
+type FieldDescription =
   | { key: RouteFieldKey; label: string; kind: 'select'; options: readonly (readonly [string, string])[] }
   | { key: RouteFieldKey; label: string; kind: 'text' | 'number' | 'list'; hint?: string };
 
-const FIELDS: FieldSpec[] = [
+const FIELDS: FieldDescription[] = [
   { key: 'theme', label: 'theme', kind: 'select', options: [['1', '1 Blue'], ['2', '2 Dark'], ['3', '3 Female'], ['4', '4 Male'], OMIT] },
   { key: 'isGreenUp', label: 'isGreenUp', kind: 'select', options: [['1', '1 rises green'], ['0', '0 rises red'], OMIT] },
   { key: 'isWatchlistChartOn', label: 'isWatchlistChartOn', kind: 'select', options: SWITCH },
@@ -66,18 +66,18 @@ export function routePanel(quoteUrl: string, initialScreen: string, moduleUrl: s
     for (const button of buttons.slice(0, 2)) button.disabled = current === undefined;
   }
 
-  const rows = FIELDS.map((spec) => {
-    const value = fields[spec.key] ?? '';
+  const rows = FIELDS.map((field) => {
+    const value = fields[field.key] ?? '';
     const onchange = (event: Event) => {
-      fields[spec.key] = (event.target as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement).value;
+      fields[field.key] = (event.target as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement).value;
       refresh();
     };
-    const control = spec.kind === 'select'
-      ? select(spec.options, value, { onchange, 'data-field': spec.key })
-      : spec.key === 'symbols'
-        ? h('textarea', { rows: 3, oninput: onchange, spellcheck: false, 'data-field': spec.key }, value)
-        : h('input', { type: spec.kind === 'number' ? 'number' : 'text', value, oninput: onchange, spellcheck: false, placeholder: spec.hint, 'data-field': spec.key });
-    return h('label', { class: 'field' }, h('span', {}, spec.label), control);
+    const control = field.kind === 'select'
+      ? select(field.options, value, { onchange, 'data-field': field.key })
+      : field.key === 'symbols'
+        ? h('textarea', { rows: 3, oninput: onchange, spellcheck: false, 'data-field': field.key }, value)
+        : h('input', { type: field.kind === 'number' ? 'number' : 'text', value, oninput: onchange, spellcheck: false, placeholder: field.hint, 'data-field': field.key });
+    return h('label', { class: 'field' }, h('span', {}, field.label), control);
   });
 
   screen.addEventListener('input', refresh);
