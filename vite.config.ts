@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { devEnvPlugin } from './scripts/dev_env_plugin';
+import { devEnvPlugin } from './scripts/dev_env_plugin.ts';
 
 // The module builds to static files (dist/) that a native host ships; the
 // development host under dev/host/ is served only by the dev server.
