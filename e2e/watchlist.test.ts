@@ -116,8 +116,8 @@ describe('the list', () => {
   it('keeps only the rows in view and a few more in the DOM, for 1,000 rows', async () => {
     const page = await openPanel({ rows: 1000 });
     const count = () => page.locator('[data-index]').count();
-    // The rows a phone's height can show, with 4 more on each side.
-    const most = Math.ceil(PHONE.height / 40) + 1 + 2 * 4;
+    // The rows a phone's height can show, with 3 more on each side.
+    const most = Math.ceil(PHONE.height / 40) + 1 + 2 * 3;
     expect(await count()).toBeLessThanOrEqual(most);
     await scrollListTo(page, 20_000);
     expect(await count()).toBeLessThanOrEqual(most);

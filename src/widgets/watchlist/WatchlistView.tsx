@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
@@ -32,8 +32,8 @@ export interface WatchlistViewProps {
   trailingSections?: readonly ReactNode[] | undefined;
 }
 
-/** Rows kept in the DOM beyond the visible ones, on each side. */
-const OVERSCAN = 4;
+/** Rows kept in the DOM beyond the visible ones, on each side: enough for the frame by which rendering trails a fast scroll. */
+const OVERSCAN = 3;
 
 /**
  * The watchlist: a header of sort buttons that scrolls away, the last-update
@@ -94,6 +94,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     },
     getItemKey: (index) => keys[index] ?? index,
     overscan: OVERSCAN,
+    useFlushSync: false,
     scrollMargin,
   });
 
@@ -112,11 +113,11 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   return (
     <div className={styles.content}>
       <div ref={headerRef}>
-        <WatchlistHeader controller={controller} columnFlexes={columnFlexes} headers={headers} />
+        <WatchlistHeader controller={controller} version={controller.version} columnFlexes={columnFlexes} headers={headers} />
       </div>
       <section className={styles.rows}>
         <div className={styles.stickyBar}>
-          <LastUpdateHeader
+          <MemoLastUpdateHeader
             lastUpdateTime={controller.lastUpdateTime}
             isTradeEnabled={controller.isTradeEnabled}
             isTradeOn={controller.isTradeOn}
@@ -148,12 +149,17 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 
 interface HeaderProps {
   controller: WatchlistController;
+  /** The controller's version: the header is built again only when the controller has changed. */
+  version: number;
   columnFlexes: readonly number[];
   headers: readonly ReactNode[] | undefined;
 }
 
+// Scrolling renders the list at every frame; the header and the bar only change with the controller.
+const MemoLastUpdateHeader = memo(LastUpdateHeader);
+
 /** The header row: as many columns as there are both columns and flexes. */
-function WatchlistHeader({ controller, columnFlexes, headers }: HeaderProps) {
+const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes, headers }: HeaderProps) {
   const sortButton = (type: WatchlistFilterType, sortable = true) => {
     const current = controller.currentFilterType;
     const state = current && current.key === type ? current.value : WatchlistFilterStateType.None;
@@ -201,7 +207,7 @@ function WatchlistHeader({ controller, columnFlexes, headers }: HeaderProps) {
       ))}
     </div>
   );
-}
+});
 
 const ignoreTap = () => {};
 
