@@ -13,14 +13,16 @@ import { WatchlistView } from './WatchlistView';
 
 // jsdom lays nothing out, so the virtualiser builds no rows here; the rows are covered in the browser.
 function view(controller: WatchlistController, columnFlexes: number[], headers?: string[]) {
-  const { container } = render(
+  const list = () => (
     <WatchlistScope controller={controller}>
       <WatchlistView columnFlexes={columnFlexes} headers={headers?.map((text) => <span key={text}>{text}</span>)} />
-    </WatchlistScope>,
+    </WatchlistScope>
   );
+  const { container, rerender } = render(list());
   const columns = [...container.querySelectorAll<HTMLElement>('[data-header-column]')];
   return {
     container,
+    rebuild: () => rerender(list()),
     columns: columns.map((column) => [...column.querySelectorAll<HTMLElement>('[data-filter-type]')].map((button) => button.dataset.filterType)),
     button: (type: WatchlistFilterType) => container.querySelector<HTMLElement>(`[data-filter-type="${type}"]`)!,
   };
@@ -85,5 +87,18 @@ describe('WatchlistView header', () => {
     fireEvent.click(container.querySelector('[role="switch"]')!);
     expect(controller.isTradeOn).toBe(true);
     expect(container.querySelector('[role="switch"] img')?.getAttribute('src')).toBe('assets/images/BlueTheme/WatchListTradeOn.png');
+  });
+
+  it('recolours the header and the bar when the page is built again in another theme', () => {
+    const { container, rebuild } = view(new WatchlistController(), [10, 10, 7, 7]);
+    const colours = () => {
+      const header = container.querySelector<HTMLElement>('[data-header-column]')!.parentElement!;
+      const bar = container.querySelector<HTMLElement>('section > div > div')!;
+      return [header.style.background, bar.style.background];
+    };
+    expect(colours()).toEqual(['rgb(189, 209, 216)', 'rgb(232, 239, 240)']);
+    Global.instance.updateAppTheme(AppTheme.DarkTheme);
+    rebuild();
+    expect(colours()).toEqual(['rgb(51, 81, 104)', 'rgb(38, 67, 90)']);
   });
 });

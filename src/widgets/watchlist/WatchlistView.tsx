@@ -8,11 +8,13 @@ import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_stat
 import { WatchlistFilterType, WatchlistFilterTypeExt } from '../../data/enums/watchlist_filter_type';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
+import { Global } from '../../utils/services/global';
 import { CustColor } from '../../utils/values/cust_color';
-import { LastUpdateHeader } from '../LastUpdateHeader';
+import { CustFontSize } from '../../utils/values/cust_font_size';
+import { LastUpdateHeader, type LastUpdateHeaderProps } from '../LastUpdateHeader';
 import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
-import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
+import { mainRowHeight, WatchlistCell, type WatchlistCellProps } from './widgets/WatchlistCell';
 import type { WatchlistController } from './watchlist_controller';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -81,6 +83,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
+  const look = currentLook();
   const keys = rowKeys(rows);
   const callbacks = useCellCallbacks(controller);
 
@@ -99,7 +102,8 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   });
 
   const createCell = (item: WatchlistItem) => (
-    <WatchlistCell
+    <WatchlistRow
+      look={look}
       item={item}
       displayDataType={controller.displayDataType}
       isEnlargeMode={controller.isEnlargeMode}
@@ -113,11 +117,12 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   return (
     <div className={styles.content}>
       <div ref={headerRef}>
-        <WatchlistHeader controller={controller} version={controller.version} columnFlexes={columnFlexes} headers={headers} />
+        <WatchlistHeader controller={controller} version={controller.version} look={look} columnFlexes={columnFlexes} headers={headers} />
       </div>
       <section className={styles.rows}>
         <div className={styles.stickyBar}>
-          <MemoLastUpdateHeader
+          <UpdateBar
+            look={look}
             lastUpdateTime={controller.lastUpdateTime}
             isTradeEnabled={controller.isTradeEnabled}
             isTradeOn={controller.isTradeOn}
@@ -149,17 +154,21 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 
 interface HeaderProps {
   controller: WatchlistController;
-  /** The controller's version: the header is built again only when the controller has changed. */
+  /** The controller's version and the look: the header is built again only when either has changed. */
   version: number;
+  look: string;
   columnFlexes: readonly number[];
   headers: readonly ReactNode[] | undefined;
 }
 
-// Scrolling renders the list at every frame; the header and the bar only change with the controller.
-const MemoLastUpdateHeader = memo(LastUpdateHeader);
+// Scrolling renders the list at every frame; the header and the bar only change with the controller or the look.
+const UpdateBar = memo(function UpdateBar({ look: _look, ...bar }: LastUpdateHeaderProps & { look: string }) {
+  return <LastUpdateHeader {...bar} />;
+});
 
 /** The header row: as many columns as there are both columns and flexes. */
 const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes, headers }: HeaderProps) {
+  useLocalization();
   const sortButton = (type: WatchlistFilterType, sortable = true) => {
     const current = controller.currentFilterType;
     const state = current && current.key === type ? current.value : WatchlistFilterStateType.None;
@@ -210,6 +219,35 @@ const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes
 });
 
 const ignoreTap = () => {};
+
+/** What every row's colours and sizes follow besides its own fields: theme, colour convention, font base. */
+function currentLook(): string {
+  return `${CustColor.themeColor}/${Global.instance.isGreenUp.value}/${CustFontSize.medium}`;
+}
+
+interface WatchlistRowProps extends WatchlistCellProps {
+  look: string;
+}
+
+/**
+ * A default row, built again only when its inputs or the look have changed:
+ * the list renders at every frame of a scroll and on every change of the
+ * controller, and most rows are unchanged. `initiallyExpanded` is read when the
+ * row is created only, so a change of it alone does not count.
+ */
+const WatchlistRow = memo(
+  function WatchlistRow({ look: _look, ...cell }: WatchlistRowProps) {
+    return <WatchlistCell {...cell} />;
+  },
+  (previous, next) =>
+    previous.look === next.look &&
+    previous.item === next.item &&
+    previous.displayDataType === next.displayDataType &&
+    previous.isEnlargeMode === next.isEnlargeMode &&
+    previous.isTradeOn === next.isTradeOn &&
+    previous.onTap === next.onTap &&
+    previous.onExpandChanged === next.onExpandChanged,
+);
 
 /** A React key per row: the symbol, or the position for a row without one or with a repeated one. */
 function rowKeys(rows: readonly WatchlistItem[]): string[] {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
 import { tr } from '../../../platform/localization/localization_service';
@@ -67,21 +67,7 @@ interface OpenedPopup {
  * the "news" entry. At most one row shows its popup: opening one first posts
  * "closeWatchlistPopup" to every row.
  */
-export const WatchlistCell = memo(WatchlistCellView, sameRowInputs);
-
-/** `initiallyExpanded` is read at creation only, so a change of it alone does not render the row again. */
-function sameRowInputs(previous: WatchlistCellProps, next: WatchlistCellProps): boolean {
-  return (
-    previous.item === next.item &&
-    previous.displayDataType === next.displayDataType &&
-    previous.isEnlargeMode === next.isEnlargeMode &&
-    previous.isTradeOn === next.isTradeOn &&
-    previous.onTap === next.onTap &&
-    previous.onExpandChanged === next.onExpandChanged
-  );
-}
-
-function WatchlistCellView(props: WatchlistCellProps) {
+export function WatchlistCell(props: WatchlistCellProps) {
   const { item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged } = props;
   useLocalization();
   const [expandController] = useState(() => new AnimationController({ duration: EXPAND_DURATION, value: initiallyExpanded ? 1 : 0 }));
