@@ -1,12 +1,13 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Frame, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dotenv } from '../src/platform/env_reader';
 import { Language } from '../src/data/enums/language';
 import { HighLowWatchlistController } from '../src/pages/highlow_watchlist/highlow_watchlist_controller';
 import { Global } from '../src/utils/services/global';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../src/utils/helpers/high_low_calculator';
-import { ConsoleLines, launchBrowser, moduleAddress, openModule, quoteUrl, routeAddress, waitForFonts } from './support/browser';
+import { ConsoleLines, launchBrowser, moduleAddress, openDevHost, openModule, quoteUrl, routeAddress, waitForFonts } from './support/browser';
 import en from '../public/assets/i18n/en.json';
+import zhHant from '../public/assets/i18n/zh_Hant.json';
 
 /**
  * The high/low screen in Chromium against the local quote server, driven as a
@@ -24,9 +25,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The screen's document (the page, or the module's frame in the development host) and where it sits in the page. */
+interface Screen {
+  page: Page;
+  frame: Frame;
+  origin: { x: number; y: number };
+  consoleLines: ConsoleLines;
+}
+
+async function screenOf(page: Page, consoleLines: ConsoleLines, frame: Frame = page.mainFrame()): Promise<Screen> {
+  const box = frame === page.mainFrame() ? { x: 0, y: 0 } : await (await frame.frameElement()).boundingBox();
+  await frame.waitForSelector('[data-symbol]');
+  await waitForFonts(frame);
+  return { page, frame, consoleLines, origin: { x: box?.x ?? 0, y: box?.y ?? 0 } };
+}
+
 /** Symbols of the rows in the DOM, in display order. */
-function shownSymbols(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
+function shownSymbols({ frame }: Screen): Promise<string[]> {
+  return frame.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-index]')]
       .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
       .map((row) => row.querySelector<HTMLElement>('[data-symbol]')?.dataset.symbol ?? ''),
@@ -34,94 +50,116 @@ function shownSymbols(page: Page): Promise<string[]> {
 }
 
 /** How many rows the list holds, drawn or not: the rows' track height over one row's height. */
-function rowCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
+function rowCount({ frame }: Screen): Promise<number> {
+  return frame.evaluate(() => {
     const row = document.querySelector<HTMLElement>('[data-index]');
     const track = row?.parentElement;
     return row && track ? Math.round(track.offsetHeight / row.offsetHeight) : 0;
   });
 }
 
-const text = (page: Page) => page.evaluate(() => document.body.innerText);
-const updateText = async (page: Page) => /Last Update: (\S+ \S+|-)/.exec(await text(page))?.[1];
-const sortState = (page: Page, type: string) => page.getAttribute(`[data-filter-type="${type}"]`, 'data-state');
+const text = ({ frame }: Screen) => frame.evaluate(() => document.body.innerText);
+const showsText = ({ frame }: Screen, wanted: string) =>
+  frame.waitForFunction((t) => document.body.innerText.includes(t), wanted);
+const updateText = async (screen: Screen) => /Last Update: (\S+ \S+|-)/.exec(await text(screen))?.[1];
+const sortState = ({ frame }: Screen, type: string) => frame.getAttribute(`[data-filter-type="${type}"]`, 'data-state');
 
-async function openScreen(viewport = { width: 390, height: 844 }, route = ROUTE) {
-  const opened = await openModule(browser, route, viewport);
-  await opened.page.waitForSelector('[data-symbol]');
-  await waitForFonts(opened.page);
-  return opened;
+/** The names shown for `symbols`, scrolling down the list until each row has been drawn. */
+function rowNames({ frame }: Screen, symbols: string[]): Promise<Map<string, string>> {
+  return frame
+    .evaluate(async (wanted) => {
+      const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+        (element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight,
+      );
+      const names: Record<string, string> = {};
+      for (let top = 0; scroller && top <= scroller.scrollHeight; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (const cell of document.querySelectorAll<HTMLElement>('[data-symbol]')) {
+          const symbol = cell.dataset.symbol ?? '';
+          if (wanted.includes(symbol)) names[symbol] = cell.innerText.split('\n')[0] ?? '';
+        }
+        if (wanted.every((symbol) => symbol in names)) break;
+      }
+      return names;
+    }, symbols)
+    .then((names) => new Map(Object.entries(names)));
 }
 
-/** Wheels to the end of the list until the rows grow or the footer says there is no more. */
-async function pullUp(page: Page): Promise<void> {
-  const before = await rowCount(page);
-  await page.mouse.move(200, 500);
+async function openScreen(viewport = { width: 390, height: 844 }, route = ROUTE): Promise<Screen> {
+  const { page, consoleLines } = await openModule(browser, route, viewport);
+  return screenOf(page, consoleLines);
+}
+
+/** Wheels to the end of the list until the rows grow. */
+async function pullUp(screen: Screen): Promise<void> {
+  const before = await rowCount(screen);
+  await screen.page.mouse.move(screen.origin.x + 200, screen.origin.y + 500);
   for (let attempt = 0; attempt < 50; attempt++) {
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(100);
-    if ((await rowCount(page)) > before) return;
+    await screen.page.mouse.wheel(0, 20_000);
+    await screen.page.waitForTimeout(100);
+    if ((await rowCount(screen)) > before) return;
   }
   throw new Error(`no rows loaded after ${before}`);
 }
 
 /** A drag down at the top of the list, as a mouse would pull. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function pullDown({ page, frame, origin }: Screen): Promise<void> {
+  await frame.evaluate(() => {
     for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
   });
-  await page.mouse.move(200, 300);
+  await page.mouse.move(origin.x + 200, origin.y + 300);
   await page.mouse.down();
-  await page.mouse.move(200, 500, { steps: 20 });
+  await page.mouse.move(origin.x + 200, origin.y + 500, { steps: 20 });
   await page.mouse.up();
 }
 
 describe('the high/low screen', () => {
   it('opens with the first twenty symbols sorted by turnover descending', async () => {
-    const { page } = await openScreen(TALL);
-    const symbols = await shownSymbols(page);
+    const screen = await openScreen(TALL);
+    const symbols = await shownSymbols(screen);
     expect(new Set(symbols)).toEqual(new Set(new HighLowWatchlistController().symbols.slice(0, 20)));
-    expect(await sortState(page, 'Turnover')).toBe('Decending');
-    expect(await sortState(page, 'Name')).toBe('None');
-    expect(await updateText(page)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await page.screenshot({ path: 'test-results/highlow-first-page.png' });
-    await page.close();
+    expect(await sortState(screen, 'Turnover')).toBe('Decending');
+    expect(await sortState(screen, 'Name')).toBe('None');
+    expect(await updateText(screen)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await screen.page.screenshot({ path: 'test-results/highlow-first-page.png' });
+    await screen.page.close();
   });
 
   it('loads all 157 rows in seven pulls up, then says there is no more data; a pull down reloads twenty', async () => {
-    const { page } = await openScreen();
+    const screen = await openScreen();
     for (let pull = 1; pull <= 7; pull++) {
-      await pullUp(page);
-      expect(await rowCount(page)).toBe(Math.min(20 + pull * 20, 157));
+      await pullUp(screen);
+      expect(await rowCount(screen)).toBe(Math.min(20 + pull * 20, 157));
     }
-    await page.waitForFunction(() => document.body.innerText.includes('No more data'));
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: 'test-results/highlow-no-more-data.png' });
+    await showsText(screen, 'No more data');
+    await screen.page.mouse.wheel(0, 20_000);
+    await screen.page.waitForTimeout(200);
+    await screen.page.screenshot({ path: 'test-results/highlow-no-more-data.png' });
 
-    await pullDown(page);
-    await page.waitForFunction(() => document.body.innerText.includes('Refresh completed'));
-    expect(await rowCount(page)).toBe(20);
-    await pullUp(page);
-    expect(await rowCount(page)).toBe(40);
-    await page.close();
+    await pullDown(screen);
+    await showsText(screen, 'Refresh completed');
+    expect(await rowCount(screen)).toBe(20);
+    await pullUp(screen);
+    expect(await rowCount(screen)).toBe(40);
+    await screen.page.close();
   });
 
   it('resets a sort by name to turnover descending when the next page arrives', async () => {
-    const { page } = await openScreen();
-    await page.click('[data-filter-type="Name"]');
-    expect(await sortState(page, 'Name')).toBe('Accending');
-    await pullUp(page);
-    expect(await sortState(page, 'Name')).toBe('None');
-    expect(await sortState(page, 'Turnover')).toBe('Decending');
-    await page.close();
+    const screen = await openScreen();
+    await screen.frame.click('[data-filter-type="Name"]');
+    expect(await sortState(screen, 'Name')).toBe('Accending');
+    await pullUp(screen);
+    expect(await sortState(screen, 'Name')).toBe('None');
+    expect(await sortState(screen, 'Turnover')).toBe('Decending');
+    await screen.page.close();
   });
 
   it('underlines the tapped tab, shows it in full colour and the others at half opacity', async () => {
-    const { page, consoleLines } = await openScreen();
-    await page.locator('[role="tab"]').nth(2).click();
-    await consoleLines.waitFor('2');
-    const tabs = await page.$$eval('[role="tab"]', (elements) =>
+    const screen = await openScreen();
+    await screen.frame.locator('[role="tab"]').nth(2).click();
+    await screen.consoleLines.waitFor('2');
+    const tabs = await screen.frame.$$eval('[role="tab"]', (elements) =>
       elements.map((tab) => ({
         selected: tab.getAttribute('aria-selected'),
         underline: getComputedStyle(tab).borderBottomColor,
@@ -135,8 +173,8 @@ describe('the high/low screen', () => {
       expect(tab.underline).toBe('rgba(0, 0, 0, 0)');
       expect(tab.label).toBe('rgba(23, 47, 67, 0.5)');
     }
-    await page.screenshot({ path: 'test-results/highlow-third-tab.png', clip: { x: 0, y: 0, width: 390, height: 120 } });
-    await page.close();
+    await screen.page.screenshot({ path: 'test-results/highlow-third-tab.png', clip: { x: 0, y: 0, width: 390, height: 120 } });
+    await screen.page.close();
   });
 
   it('shows a break badge on exactly the rows whose indicator reaches a period', async () => {
@@ -146,17 +184,16 @@ describe('the high/low screen', () => {
     const reference = new HighLowWatchlistController();
     await reference.getAPIData();
 
-    const { page } = await openScreen(TALL);
-    const badges = await page.$$eval('[data-symbol]', (cells) =>
+    const screen = await openScreen(TALL);
+    const badges = await screen.frame.$$eval('[data-symbol]', (cells) =>
       cells.map((cell) => {
         const badge = cell.querySelector<HTMLElement>('[data-indicator^="break"]');
         return { symbol: cell.dataset.symbol ?? '', kind: badge?.dataset.indicator, label: badge?.innerText };
       }),
     );
     expect(badges).toHaveLength(20);
+    // Without a localisation service here, a description is its key.
     const labels = en as Record<string, string>;
-    const descriptions = new Map(Object.values(HighLowType).map((type) => [HighLowTypeExt.description(type), type]));
-    expect(descriptions.size).toBe(Object.values(HighLowType).length);
     for (const { symbol, kind, label } of badges) {
       const type = HighLowCalculator.getHighLowType(reference.loadedItems.get(symbol)?.highLowIndicator);
       if (type === HighLowType.None) {
@@ -168,12 +205,67 @@ describe('the high/low screen', () => {
     }
     expect(badges.some((badge) => badge.kind === undefined)).toBe(true);
     expect(badges.some((badge) => badge.kind !== undefined)).toBe(true);
-    await page.close();
+    await screen.page.close();
+  });
+});
+
+describe('in the development host', () => {
+  async function openInHost(): Promise<Screen> {
+    const { page, consoleLines } = await openDevHost(browser);
+    const frame = await (await page.waitForSelector('[data-phone] iframe')).contentFrame();
+    if (!frame) throw new Error('no module frame');
+    return screenOf(page, consoleLines, frame);
+  }
+
+  async function sendHostCall(screen: Screen, method: string, value: string): Promise<void> {
+    const call = screen.page.locator(`.call[data-call="${method}"]`);
+    await call.locator('select').selectOption(value);
+    await call.locator('button').click();
+    await expect.poll(() => call.locator('.status').textContent()).toBe('answered');
+  }
+
+  it('"updateLang" relabels the screen at once and names the rows of the next load in the new language', async () => {
+    const screen = await openInHost();
+    expect(await screen.frame.locator('[role="tab"]').first().innerText()).toBe(en['t1.month.high']);
+    await sendHostCall(screen, 'updateLang', 'tc');
+    await expect.poll(() => screen.frame.locator('[role="tab"]').first().innerText()).toBe(zhHant['t1.month.high']);
+
+    await pullUp(screen);
+    // 00016.HK is on the second page, 00700.HK on the first, loaded before the switch.
+    const names = await rowNames(screen, ['00016.HK', '00700.HK']);
+    expect(names.get('00016.HK')).toBe('新鴻基地產');
+    expect(names.get('00700.HK')).toBe('Tencent');
+    await screen.page.close();
+  });
+
+  it('"updateTheme" recolours the screen', async () => {
+    const screen = await openInHost();
+    const colours = () =>
+      screen.frame.evaluate(() => ({
+        tabBar: getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor,
+        page: getComputedStyle(document.querySelector('[data-screen="highlow_watchlist"]')!).backgroundColor,
+      }));
+    expect(await colours()).toEqual({ tabBar: 'rgb(189, 209, 216)', page: 'rgb(240, 244, 245)' });
+    await sendHostCall(screen, 'updateTheme', '2');
+    // The dark theme's watchlistHeaderBackground 335168 and watchlistBackgroundColor 001319.
+    await expect.poll(colours).toEqual({ tabBar: 'rgb(51, 81, 104)', page: 'rgb(0, 19, 25)' });
+    await (await screen.frame.frameElement()).screenshot({ path: 'test-results/highlow-dark-theme.png' });
+    await screen.page.close();
+  });
+
+  it('draws an expanded row\'s chart from the host\'s points', async () => {
+    const screen = await openInHost();
+    const row = screen.frame.locator('[data-symbol="00700.HK"]');
+    await row.locator('[aria-expanded]').click();
+    await row.locator('svg path').first().waitFor({ timeout: 5000 });
+    await expect.poll(() => screen.page.locator('[data-log] tr[data-method="requestChart"]').count()).toBeGreaterThan(0);
+    await (await screen.frame.frameElement()).screenshot({ path: 'test-results/highlow-expanded-chart.png' });
+    await screen.page.close();
   });
 });
 
 describe('failures', () => {
-  /** The module's page whose quote requests fail as `fail` says, from the first one on. */
+  /** The module's page whose quote requests fail as `fail` says, from the first one on; it may have no rows. */
   async function openFailing(route: string, fail: Parameters<Route['fulfill']>[0] | 'unreachable' | undefined) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const consoleLines = new ConsoleLines(page);
@@ -188,40 +280,41 @@ describe('failures', () => {
     }
     await page.goto(moduleAddress(route));
     await page.waitForSelector('[role="tab"]');
-    return { page, consoleLines, errors };
+    const screen: Screen = { page, frame: page.mainFrame(), origin: { x: 0, y: 0 }, consoleLines };
+    return { screen, errors };
   }
 
   it.each([
     ['an env file that does not exist', routeAddress('highlow_watchlist', { env: 'nowhere', lang: 'en' }), undefined],
     ['an unreachable quote server', ROUTE, 'unreachable' as const],
     ['a quote server answering 500', ROUTE, { status: 500, body: 'fault' }],
-  ])('opening with %s leaves an empty list with "-" as update time', async (_, route, fail) => {
-    const { page, consoleLines, errors } = await openFailing(route, fail);
-    await consoleLines.waitFor(fail ? /^response: |Failed to fetch|TypeError/ : /nowhere/);
-    await page.waitForTimeout(300);
-    expect(await updateText(page)).toBe('-');
-    expect(await page.$$('[data-symbol]')).toHaveLength(0);
+  ])('opening with %s leaves an empty list with "-" as update time; a pull down fails cleanly', async (_, route, fail) => {
+    const { screen, errors } = await openFailing(route, fail);
+    await screen.consoleLines.waitFor(fail ? /^response: |Failed to fetch|TypeError/ : /nowhere/);
+    await screen.page.waitForTimeout(300);
+    expect(await updateText(screen)).toBe('-');
+    expect(await screen.page.$$('[data-symbol]')).toHaveLength(0);
     expect(errors).toEqual([]);
 
-    await pullDown(page);
-    await page.waitForFunction(() => document.body.innerText.includes('Refresh failed'));
-    expect(await updateText(page)).toBe('-');
-    await page.screenshot({ path: `test-results/highlow-open-failed-${fail ? 'quotes' : 'env'}.png` });
-    await page.close();
+    await pullDown(screen);
+    await showsText(screen, 'Refresh failed');
+    expect(await updateText(screen)).toBe('-');
+    await screen.page.screenshot({ path: `test-results/highlow-open-failed-${fail ? 'quotes' : 'env'}.png` });
+    await screen.page.close();
   });
 
   it('keeps the rows and their update time when a refresh fails, and says "Refresh failed"', async () => {
-    const { page } = await openScreen();
-    const shown = await shownSymbols(page);
-    const time = await updateText(page);
-    await page.waitForTimeout(1100); // a new update time would differ by at least a second
-    await page.route('**/q4ve/Quote/getQuote?**', (request) => request.fulfill({ status: 500, body: 'fault' }));
-    await pullDown(page);
-    await page.waitForFunction(() => document.body.innerText.includes('Refresh failed'));
-    await page.screenshot({ path: 'test-results/highlow-refresh-failed.png' });
-    expect(await shownSymbols(page)).toEqual(shown);
-    expect(await rowCount(page)).toBe(20);
-    expect(await updateText(page)).toBe(time);
-    await page.close();
+    const screen = await openScreen();
+    const shown = await shownSymbols(screen);
+    const time = await updateText(screen);
+    await screen.page.waitForTimeout(1100); // a new update time would differ by at least a second
+    await screen.page.route('**/q4ve/Quote/getQuote?**', (request) => request.fulfill({ status: 500, body: 'fault' }));
+    await pullDown(screen);
+    await showsText(screen, 'Refresh failed');
+    await screen.page.screenshot({ path: 'test-results/highlow-refresh-failed.png' });
+    expect(await shownSymbols(screen)).toEqual(shown);
+    expect(await rowCount(screen)).toBe(20);
+    expect(await updateText(screen)).toBe(time);
+    await screen.page.close();
   });
 });
