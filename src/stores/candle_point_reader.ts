@@ -1,5 +1,5 @@
 import { CandlePoint } from '../data/models/candle_point';
-import { describe, entryOf, isTextKeyMap, type TextKeyMap } from './channel_map';
+import { describeValue, entryOf, isTextKeyMap, type TextKeyMap } from './channel_map';
 
 /**
  * Chart points from the host's list of point maps, in the list's order. Any
@@ -11,11 +11,11 @@ const REAL_KEYS = ['open', 'high', 'low', 'close', 'vol', 'amount'] as const;
 function optionalNumber(map: TextKeyMap, key: string): number | undefined {
   const value = entryOf(map, key);
   if (value === undefined || typeof value === 'number') return value;
-  throw new TypeError(`Chart point "${key}" must be a number, got ${describe(value)}`);
+  throw new TypeError(`Chart point "${key}" must be a number, got ${describeValue(value)}`);
 }
 
 function readCandlePoint(element: unknown, index: number): CandlePoint {
-  if (!isTextKeyMap(element)) throw new TypeError(`Chart point ${index} is not a map with text keys: ${describe(element)}`);
+  if (!isTextKeyMap(element)) throw new TypeError(`Chart point ${index} is not a map with text keys: ${describeValue(element)}`);
   const point = new CandlePoint();
   for (const key of REAL_KEYS) {
     const value = optionalNumber(element, key);

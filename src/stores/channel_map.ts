@@ -18,11 +18,11 @@ export function entryOf(map: TextKeyMap, key: string): unknown {
 
 /** The call's argument map; anything else fails the call. */
 export function argumentMap(args: unknown, method: string): TextKeyMap {
-  if (!isTextKeyMap(args)) throw new TypeError(`"${method}" needs a map argument, got ${describe(args)}`);
+  if (!isTextKeyMap(args)) throw new TypeError(`"${method}" needs a map argument, got ${describeValue(args)}`);
   return args;
 }
 
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value instanceof Map) return 'a map with keys that are not all texts';
   if (Array.isArray(value)) return 'a list';

@@ -1,7 +1,7 @@
 import type { CandlePoint } from '../data/models/candle_point';
 import { PlatformChannelService } from '../utils/services/platform_channel_service';
 import { readCandlePoints } from './candle_point_reader';
-import { argumentMap, describe, entryOf } from './channel_map';
+import { argumentMap, describeValue, entryOf } from './channel_map';
 import { KLineEntityNotifier } from './kline_entity_notifier';
 
 export { KLineEntityNotifier };
@@ -42,9 +42,9 @@ export class ChartDataStore {
   private receiveChart(args: unknown): void {
     const map = argumentMap(args, 'receiveChart');
     const symbol = entryOf(map, 'symbol');
-    if (typeof symbol !== 'string') throw new TypeError(`"receiveChart" needs a text "symbol", got ${describe(symbol)}`);
+    if (typeof symbol !== 'string') throw new TypeError(`"receiveChart" needs a text "symbol", got ${describeValue(symbol)}`);
     const data = entryOf(map, 'data');
-    if (!Array.isArray(data)) throw new TypeError(`"receiveChart" needs a list "data", got ${describe(data)}`);
+    if (!Array.isArray(data)) throw new TypeError(`"receiveChart" needs a list "data", got ${describeValue(data)}`);
     const key = chartKeyOf(symbol);
     const points = readCandlePoints(data);
     console.log(`receiveChart ${key} Length: ${points.length}`);

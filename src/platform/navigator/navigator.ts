@@ -61,7 +61,10 @@ export class Navigator extends ChangeNotifier {
     this.push(this.onGenerateRoute({ name }));
   }
 
-  /** Pops the top route; false (and nothing happens) when it is the only one. */
+  /**
+   * Pops the top route; false (and nothing happens) when it is the only one.
+   * `fromHistory`: the pop answers the browser's back, so history has already moved.
+   */
   pop(fromHistory = false): boolean {
     const live = this.list.filter((entry) => entry.phase !== 'exiting');
     const top = live.at(-1);
