@@ -116,7 +116,7 @@ export class HighLowWatchlistController extends ChangeNotifier {
     return this.loadPage(this.loadedItems);
   }
 
-  /** Loads the first page afresh; `loadedItems` is replaced only when that page has arrived whole. */
+  /** Loads the first page afresh; `loadedItems` is replaced only when that load succeeds, so a failed refresh keeps the rows. */
   async refreshAPIData(): Promise<HighLowLoadOutcome> {
     const fresh = new Map<string, WatchlistItem>();
     const outcome = await this.loadPage(fresh);
