@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
@@ -84,7 +84,9 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
   const look = currentLook();
-  const keys = rowKeys(rows);
+  // Stable while the rows are: a new key function makes the virtualiser measure every row again.
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const callbacks = useCellCallbacks(controller);
 
   const virtualizer = useVirtualizer({
@@ -95,7 +97,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
       const expanded = symbol !== undefined && controller.expandStates.get(symbol) === true;
       return mainRowHeight(controller.isEnlargeMode) + (expanded && !cellBuilder ? footerBandHeight() : 0);
     },
-    getItemKey: (index) => keys[index] ?? index,
+    getItemKey,
     overscan: OVERSCAN,
     useFlushSync: false,
     scrollMargin,
