@@ -7,6 +7,8 @@ import { devEnvPlugin } from './scripts/dev_env_plugin.ts';
 // development host under dev/host/ is served only by the dev server.
 export default defineConfig({
   base: './',
+  // Missing files answer 404 as a static host would, not the SPA's index.html.
+  appType: 'mpa',
   plugins: [react(), devEnvPlugin()],
   build: {
     outDir: 'dist',
