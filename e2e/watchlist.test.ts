@@ -19,8 +19,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openPanel(query: Record<string, string | number>, viewport = PHONE): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+async function openPanel(query: Record<string, string | number>, viewport = PHONE, hasTouch = false): Promise<Page> {
+  const page = await browser.newPage({ viewport, hasTouch });
   const search = new URLSearchParams({ panel: '', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
   await page.goto(`${inject('moduleUrl')}dev/host/gallery.html?${search.toString()}`);
   await page.waitForSelector('[data-symbol]');
@@ -228,6 +228,20 @@ describe('pull to refresh', () => {
     await page.waitForTimeout(1000);
     const settled = await box(page, mainRow('00700.HK'));
     expect(held.y - settled.y).toBeCloseTo(60, 0);
+    await page.close();
+  });
+
+  it('pulls with a finger as with a mouse', async () => {
+    const page = await openPanel({ refresh: 1, delay: 500 }, PHONE, true);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 420; y += 30) await touch('touchMove', y);
+    expect(await headerText(page)).toBe('Release to refresh');
+    await touch('touchEnd', 420);
+    expect(await headerText(page)).toBe('Refreshing…');
+    await page.waitForFunction(() => document.body.textContent?.includes('Refresh completed'));
     await page.close();
   });
 
