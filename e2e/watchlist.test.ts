@@ -234,7 +234,7 @@ describe('pull to refresh', () => {
   it('pulls with a finger as with a mouse', async () => {
     const page = await openPanel({ refresh: 1, delay: 500 }, PHONE, true);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
     await touch('touchStart', 200);
     for (let y = 210; y <= 420; y += 30) await touch('touchMove', y);
