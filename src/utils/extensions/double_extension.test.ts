@@ -37,6 +37,14 @@ describe('toDigits', () => {
     FormatLocale.defaultLocale = 'zh';
     expect([toDigits(1234567.891), toDigits(-0.5), toDigits(Number.NaN)]).toEqual(['1,234,567.89', '-0.5000', 'NaN']);
   });
+
+  it('follows the default locale at each call, there and back', () => {
+    expect(toDigits(1234.5)).toBe('1,234.50');
+    FormatLocale.defaultLocale = 'de';
+    expect(toDigits(1234.5)).toBe('1.234,50');
+    FormatLocale.defaultLocale = 'en';
+    expect(toDigits(1234.5)).toBe('1,234.50');
+  });
 });
 
 describe('toCompact', () => {
@@ -79,9 +87,11 @@ describe('toCompact', () => {
     expect(toCompact(value)).toBe(text);
   });
 
-  it('follows the default locale at each call', () => {
+  it('follows the default locale at each call, there and back', () => {
     expect(toCompact(12345)).toBe('12.3K');
     FormatLocale.defaultLocale = 'zh';
-    expect(toCompact(12345)).toBe('1.23万');
+    expect([toCompact(12345), toCompact(1234.5)]).toEqual(['1.23万', '1230']);
+    FormatLocale.defaultLocale = 'en';
+    expect([toCompact(12345), toCompact(1234.5)]).toEqual(['12.3K', '1.23K']);
   });
 });

@@ -5,6 +5,20 @@
  */
 import { FormatLocale } from '../../platform/format_locale';
 
+// Building a formatter costs far more than using one, and a screen of rows
+// formats hundreds of numbers: one formatter per locale and decimal count.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatter(locale: string, key: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const cacheKey = `${locale} ${key}`;
+  let cached = formatters.get(cacheKey);
+  if (cached === undefined) {
+    cached = new Intl.NumberFormat(locale, options);
+    formatters.set(cacheKey, cached);
+  }
+  return cached;
+}
+
 /**
  * A decimal text with `digits` decimals, or by default 2 from a magnitude of 10
  * and 4 below it (chosen before rounding, so 9.99999 gives "10.0000"). Halves
@@ -12,7 +26,7 @@ import { FormatLocale } from '../../platform/format_locale';
  */
 export function toDigits(value: number, digits?: number): string {
   const decimals = digits ?? (Math.abs(value) >= 10 ? 2 : 4);
-  return new Intl.NumberFormat(FormatLocale.defaultLocale, {
+  return formatter(FormatLocale.defaultLocale, `digits ${decimals}`, {
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,
     roundingMode: 'halfExpand',
@@ -48,7 +62,7 @@ export function toCompact(value: number): string {
   const units = locale === 'zh' ? ZH_UNITS : EN_UNITS;
   const magnitude = Math.abs(value);
   const unit = Number.isFinite(magnitude) ? units.find((u) => magnitude >= u.from) : undefined;
-  const number = new Intl.NumberFormat(locale, {
+  const number = formatter(locale, 'compact', {
     maximumSignificantDigits: 3,
     roundingMode: 'halfExpand',
     useGrouping: false,
