@@ -92,7 +92,7 @@ export function CustWebView({ url, scrollable }: CustWebViewProps) {
         <div className={styles.spinner} role="progressbar" style={{ borderTopColor: AppThemeColor.highlightColor(theme).css }} />
       )}
       {!loadable && (
-        <div className={styles.message}>
+        <div className={styles.message} data-cannot-open="">
           <CustText text={tr('web.cannot.open')} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} fontSize={CustFontSize.small} textAlign="center" maxLines={3} />
         </div>
       )}

@@ -26,7 +26,8 @@ export const webRouteName = 'flutter://web';
 
 const COLUMN_FLEXES = [3, 4, 2];
 
-const HEADERS = [
+// Built with each page body, so the header follows a change of theme or locale.
+const cryptoHeaders = () => [
   <CryptoSortButton key="name" type={WatchlistFilterType.Name} />,
   <div key="price" className={styles.headerColumn}>
     <CryptoSortButton type={WatchlistFilterType.CurrentPrice} />
@@ -59,7 +60,7 @@ export function CryptoView({ params }: CryptoViewProps) {
       >
         <WatchlistView
           columnFlexes={COLUMN_FLEXES}
-          headers={HEADERS}
+          headers={cryptoHeaders()}
           cellBuilder={(item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={openDetail} />}
           trailingSections={[<CryptoRemarkView key="remark" sourceUrl={sourceUrl} />]}
         />

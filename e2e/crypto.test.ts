@@ -1,0 +1,259 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CRYPTO_FIELDS, encodeRecord } from '../dev/quote-server/fields.mjs';
+import { encodeGroups } from '../dev/quote-server/quote.mjs';
+import { AppTheme } from '../src/data/enums/app_theme';
+import { AppThemeColor } from '../src/generated/app_theme_colors';
+import type { Color } from '../src/utils/extensions/hex_color';
+import { ConsoleLines, devHostAddress, launchBrowser, openDevHost, quoteUrl, waitForFonts } from './support/browser';
+
+/**
+ * The crypto screen in the development host against the local quote server:
+ * refreshes, price flashes, the coin page in the in-app web view, the host's
+ * "back", the source link and module links. Replies that must move in a known
+ * direction, or fail, are answered by this page's request routing, so other
+ * test files sharing the quote server are not disturbed.
+ */
+const SHOTS = 'test-results/crypto';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Opened {
+  page: Page;
+  consoleLines: ConsoleLines;
+  module: Frame;
+}
+
+/** The development host with the crypto screen, route fields changed from the host's defaults by `fields`. */
+async function openCrypto(fields: Record<string, string> = {}, prepare?: (page: Page) => Promise<unknown>): Promise<Opened> {
+  const { page, consoleLines } = await openDevHost(browser, 'screen=crypto_view');
+  await prepare?.(page);
+  for (const [key, value] of Object.entries(fields)) {
+    const field = page.locator(`[data-field="${key}"]`);
+    if ((await field.evaluate((element) => element.tagName)) === 'SELECT') await field.selectOption(value);
+    else await field.fill(value);
+  }
+  await page.click('[data-action="open"]');
+  const module = await moduleFrame(page);
+  await module.waitForSelector('[data-symbol]');
+  await waitForFonts(module);
+  return { page, consoleLines, module };
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const frame = page.frames().find((candidate) => candidate.url().includes('/index.html?route='));
+    if (frame) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The module frame did not open');
+}
+
+/** The arguments of the module's calls to the host named `method`, as the host's channel log shows them, oldest first. */
+function callsToHost(page: Page, method: string): Promise<string[]> {
+  return page.$$eval(`tr[data-method="${method}"][data-direction="module-to-host"] td.args`, (cells) =>
+    cells.map((cell) => cell.getAttribute('title') ?? cell.textContent ?? '').reverse(),
+  );
+}
+
+async function waitForCall(page: Page, method: string, count = 1): Promise<string[]> {
+  await page.waitForFunction(
+    ([name, n]) => document.querySelectorAll(`tr[data-method="${name}"][data-direction="module-to-host"]`).length >= n,
+    [method, count] as const,
+  );
+  return callsToHost(page, method);
+}
+
+const updateText = (module: Frame) => module.evaluate(() => /Last Update: (\S+ \S+|-)/.exec(document.body.innerText)?.[1]);
+const rowSymbols = (module: Frame) => module.$$eval('[data-index] [data-symbol]', (rows) => rows.map((row) => row.getAttribute('data-symbol')));
+
+/** A colour as the browser writes it back in a style. */
+function cssOf(frame: Frame, color: Color): Promise<string> {
+  return frame.evaluate((css) => {
+    const probe = document.createElement('div');
+    probe.style.color = css;
+    return probe.style.color;
+  }, color.css);
+}
+
+/** The flash of a row once it runs: its overlay's colours, and its opacity in the middle of the hold. */
+async function flashOf(module: Frame, symbol: string) {
+  const overlay = module.locator(`[data-symbol="${symbol}"] [data-flash]`);
+  await module.waitForFunction(
+    (selector) => (document.querySelector(selector)?.getAnimations().length ?? 0) > 0,
+    `[data-symbol="${symbol}"] [data-flash]`,
+  );
+  await module.waitForTimeout(450);
+  return overlay.evaluate((element: HTMLElement) => ({
+    background: element.style.backgroundColor,
+    text: (element.firstElementChild as HTMLElement).style.color,
+    opacity: Number(getComputedStyle(element).opacity),
+  }));
+}
+
+/** Answers the screen's quote requests with one BTC record per reply, its last price taken from `prices` in turn. */
+async function routeBtcPrices(page: Page, prices: number[]): Promise<void> {
+  let reply = 0;
+  await page.route(`${quoteUrl()}/q4ve/**`, (route) => {
+    const last = prices[Math.min(reply++, prices.length - 1)]!;
+    const record = encodeRecord({
+      s1: 'BTCUSDT', s2: '比特幣', s3: '比特币', s4: 'Bitcoin', d2: last.toFixed(2), d161: '110.00', d162: '90.00', r164: '5', d165: '100.00',
+    }, CRYPTO_FIELDS);
+    return route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'text/plain; charset=utf-8', body: encodeGroups([[record]]) });
+  });
+}
+
+describe('the crypto screen', () => {
+  it('shows the coins once the env file has loaded, then loads again every 5 seconds', async () => {
+    const { page, consoleLines, module } = await openCrypto();
+    const route = await consoleLines.waitFor(/^Route: flutter:\/\/crypto_view/);
+    const envLoaded = consoleLines.lines.indexOf(route);
+    expect(consoleLines.lines.slice(envLoaded).some((line) => line.startsWith('response: '))).toBe(true);
+    expect(await rowSymbols(module)).toContain('BTC');
+    const responses = () => consoleLines.lines.filter((line) => line.startsWith('response: ')).length;
+    const first = await updateText(module);
+    const before = responses();
+    await module.waitForFunction((shown) => !document.body.innerText.includes(`Last Update: ${shown}`), first, { timeout: 7000 });
+    expect(responses()).toBe(before + 1);
+    await page.screenshot({ path: `${SHOTS}/list.png` });
+    await page.close();
+  });
+
+  it.each([
+    ['green-up on', '1', AppThemeColor.updownGreenColor(AppTheme.BlueTheme), AppThemeColor.updownRedColor(AppTheme.BlueTheme)],
+    ['green-up off', '0', AppThemeColor.updownRedColor(AppTheme.BlueTheme), AppThemeColor.updownGreenColor(AppTheme.BlueTheme)],
+  ])('with %s a rise flashes in the up colour and a fall in the down colour', async (_setting, isGreenUp, up, down) => {
+    const { page, module } = await openCrypto({ isGreenUp, theme: '1' }, (host) => routeBtcPrices(host, [100, 101, 100]));
+    const rise = await flashOf(module, 'BTC');
+    await page.locator('[data-phone]').screenshot({ path: `${SHOTS}/flash-rise-green-up-${isGreenUp}.png` });
+    expect(rise).toEqual({ background: await cssOf(module, up.withOpacity(0.2)), text: await cssOf(module, up), opacity: 1 });
+    await module.waitForFunction(() => document.querySelector('[data-flash]')?.getAnimations().length === 0);
+    const fall = await flashOf(module, 'BTC');
+    expect(fall).toEqual({ background: await cssOf(module, down.withOpacity(0.2)), text: await cssOf(module, down), opacity: 1 });
+    await page.close();
+  });
+
+  it('flashes every row once in the new theme\'s main text colour on a theme update', async () => {
+    const { page, module } = await openCrypto();
+    await page.selectOption('[data-call="updateTheme"] select', '2');
+    await page.click('[data-call="updateTheme"] button');
+    const main = await cssOf(module, AppThemeColor.watchlistCellMainTextColor(AppTheme.DarkTheme).withOpacity(0.2));
+    await module.waitForFunction(() => [...document.querySelectorAll('[data-flash]')].every((overlay) => overlay.getAnimations().length === 1));
+    const flashes = await module.$$eval('[data-flash]', (overlays) => overlays.map((overlay) => (overlay as HTMLElement).style.backgroundColor));
+    expect(flashes.length).toBeGreaterThan(3);
+    expect(new Set(flashes)).toEqual(new Set([main]));
+    await page.screenshot({ path: `${SHOTS}/dark-theme.png` });
+    await page.close();
+  });
+
+  it('opens a coin\'s page sliding in from the right, and the host\'s "back" returns to the list', async () => {
+    const { page, module } = await openCrypto({ isGreenUp: '0', theme: '2' });
+    await module.click('[data-symbol="ETH"]');
+    expect(await waitForCall(page, 'onPagePush')).toEqual([expect.stringMatching(/route.*web.*symbol.*ETH/)]);
+    const slide = await module.evaluate(() => document.getAnimations()
+      .map((animation) => (animation.effect as KeyframeEffect | null))
+      .filter((effect) => effect?.getKeyframes().some((frame) => String(frame.transform).includes('translateX(100%)')))
+      .map((effect) => ({ duration: effect!.getTiming().duration, easing: effect!.getTiming().easing })));
+    expect(slide).toEqual([{ duration: 200, easing: 'cubic-bezier(0.42, 0, 1, 1)' }]);
+    const coin = await coinFrame(page);
+    expect(new URL(coin.url()).search).toBe('?symbol=ETHUSDT&pn=1&style=4&lang=en');
+    await coin.waitForSelector('[data-testid="price"]');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/coin-page.png` });
+
+    await page.click('[data-call="back"] button');
+    expect(await waitForCall(page, 'onPagePop')).toEqual([expect.stringMatching(/route.*web/)]);
+    await module.waitForFunction(() => document.querySelector('iframe') === null);
+    expect(await rowSymbols(module)).toContain('ETH');
+    await page.click('[data-call="back"] button');
+    expect(await waitForCall(page, 'onPagePop', 2)).toHaveLength(2);
+    await page.close();
+  });
+
+  it('hands the host the source page, and the coin page\'s module links with their decoded url', async () => {
+    const { page, module } = await openCrypto();
+    await module.click('[data-source-link]');
+    expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining(`${quoteUrl()}/pages/source.html`)]);
+
+    await module.click('[data-symbol="BTC"]');
+    const coin = await coinFrame(page);
+    await coin.waitForSelector('[data-testid="price"]');
+    const coinUrl = coin.url();
+    await coin.click('text=Open in the app (PRESENT)');
+    const presented = await waitForCall(page, 'presentInAppWebPage', 2);
+    expect(presented[1]).toContain('https://www.example.com/coins/btcusdt?lang=en');
+    await coin.click('text=Module link without target');
+    await page.waitForTimeout(500);
+    expect(await callsToHost(page, 'presentInAppWebPage')).toHaveLength(2);
+    expect(coin.url()).toBe(coinUrl);
+    await page.close();
+  });
+
+  it('keeps the rows and the update time when a load fails', async () => {
+    let failing = false;
+    const { page, module } = await openCrypto({}, (host) =>
+      host.route(`${quoteUrl()}/q4ve/**`, (route) => (failing ? route.fulfill({ status: 500, body: 'fault' }) : route.fallback())),
+    );
+    const rows = await rowSymbols(module);
+    const shown = await updateText(module);
+    failing = true;
+    await page.waitForTimeout(6000);
+    expect(await rowSymbols(module)).toEqual(rows);
+    expect(await updateText(module)).toBe(shown);
+    await page.close();
+  });
+});
+
+describe('the in-app web view', () => {
+  // A coin page on the module's own origin, without the sample pages' script that posts module links.
+  const sameOriginPage = () => new URL('/e2e/same-origin-coin.html', devHostAddress()).href;
+  const SAME_ORIGIN_BODY = `<!doctype html><meta charset="utf-8"><body style="background: transparent">
+    <p data-testid="price">Same-origin page</p>
+    <a href="oxlund://open?target=Present&amp;url=https%3A%2F%2Fnews.example%2Fa%3Fid%3D1%26x%3D2">present</a>
+    <a href="https://news.example/plain?next=oxlund://open">ordinary link carrying the scheme</a>
+  </body>`;
+
+  it('hands the host a module link clicked in a same-origin page, and cancels the others that carry the scheme', async () => {
+    const { page, module } = await openCrypto({ detailUrl: sameOriginPage() }, (host) =>
+      host.route(`${sameOriginPage()}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: SAME_ORIGIN_BODY })),
+    );
+    await module.click('[data-symbol="BTC"]');
+    const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
+    await coin.waitForSelector('[data-testid="price"]');
+    const shown = coin.url();
+    await coin.click('text=present');
+    expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining('https://news.example/a?id=1&x=2')]);
+    await coin.click('text=ordinary link carrying the scheme');
+    await page.waitForTimeout(500);
+    expect(coin.url()).toBe(shown);
+    expect(await callsToHost(page, 'presentInAppWebPage')).toHaveLength(1);
+    await page.close();
+  });
+
+  it.each([['ftp://coins.example/detail'], ['']])('opens the page of a coin with the detail address "%s" as "cannot be opened"', async (detailUrl) => {
+    const { page, consoleLines, module } = await openCrypto({ detailUrl });
+    await module.click('[data-symbol="BTC"]');
+    expect(await waitForCall(page, 'onPagePush')).toHaveLength(1);
+    await module.waitForSelector('[data-cannot-open]');
+    await consoleLines.waitFor(/^failed to load url: /);
+    expect(consoleLines.lines.some((line) => line.startsWith('starting to load url: '))).toBe(false);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/cannot-open.png` });
+    await page.close();
+  });
+});
+
+async function coinFrame(page: Page, path = '/pages/coin.html'): Promise<Frame> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const frame = page.frames().find((candidate) => candidate.url().includes(path));
+    if (frame) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The coin page did not open');
+}
