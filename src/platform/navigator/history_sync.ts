@@ -5,7 +5,9 @@ import type { Navigator } from './navigator';
  * top route. Every route pushed above the first gets a history entry holding
  * its depth; a popstate pops down to the depth of the entry arrived at. A pop
  * that does not come from history steps history back to match, so the next
- * back gesture pops the right route.
+ * back gesture pops the right route. Pages inside an in-app web view add
+ * entries of their own to the same history, which a step back may undo instead
+ * of ours; so once the step has settled, history is checked and stepped again.
  */
 export interface HistoryPort {
   readonly state: unknown;
@@ -16,6 +18,9 @@ export interface HistoryPort {
 }
 
 const DEPTH_KEY = 'navigatorDepth';
+// How long a step back is given before history is checked, and how often it is retried.
+const SETTLE_MS = 150;
+const MAX_CORRECTIONS = 8;
 
 function depthOf(state: unknown): number {
   const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
@@ -45,11 +50,22 @@ export function syncWithHistory(navigator: Navigator, history: HistoryPort): () 
   let depth = 0;
   // Steps back are summed and taken once: several `go` calls in one task are not reliably all taken.
   let stepsBack = 0;
+  let check: ReturnType<typeof setTimeout> | undefined;
+  const verify = (attempt: number) => {
+    clearTimeout(check);
+    check = setTimeout(() => {
+      const extra = depthOf(history.state) - depth;
+      if (extra <= 0 || attempt >= MAX_CORRECTIONS) return;
+      history.go(-extra);
+      verify(attempt + 1);
+    }, SETTLE_MS);
+  };
   const stepBack = (steps: number) => {
     if (stepsBack === 0) {
       queueMicrotask(() => {
         history.go(-stepsBack);
         stepsBack = 0;
+        verify(0);
       });
     }
     stepsBack += steps;
@@ -74,6 +90,7 @@ export function syncWithHistory(navigator: Navigator, history: HistoryPort): () 
     while (navigator.routes.length > depth + 1 && navigator.pop(true)) { /* pop to the entry's depth */ }
   });
   return () => {
+    clearTimeout(check);
     removeObserver();
     removeListener();
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { PageRoute } from './page_route';
 import { syncWithHistory, type HistoryPort } from './history_sync';
@@ -31,10 +31,14 @@ class FakeHistory implements HistoryPort {
     return () => { this.listener = undefined; };
   }
   back() { this.go(-1); this.flush(); }
+  /** A link followed inside a framed page: a new entry, the top document's state unchanged. */
+  frameNavigation() { this.pushState(this.state); }
   flush() {
     for (const delta of this.pending.splice(0)) {
+      const before = this.state;
       this.index = Math.max(0, this.index + delta);
-      this.listener?.(this.state);
+      // The top document hears popstate only when its own entry changes.
+      if (this.state !== before) this.listener?.(this.state);
     }
   }
 }
@@ -106,6 +110,26 @@ describe('back gesture', () => {
     navigator.pushNamed('web');
     history.back();
     expect(names(navigator)).toEqual(['crypto']);
+  });
+
+  it('steps back again when a framed page\'s own entry took the step', async () => {
+    vi.useFakeTimers();
+    try {
+      const { history, navigator } = synced('crypto', 'web');
+      history.frameNavigation();
+      navigator.pop();
+      await Promise.resolve();
+      history.flush();
+      expect(history.index).toBe(1);
+      await vi.advanceTimersByTimeAsync(200);
+      history.flush();
+      expect(history.index).toBe(0);
+      navigator.pushNamed('web');
+      history.back();
+      expect(names(navigator)).toEqual(['crypto']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts from depth 0 after a reload restored a deeper entry', () => {
