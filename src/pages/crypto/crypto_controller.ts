@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { dotenv } from '../../platform/env_reader';
+import { loadEnvFile } from '../../utils/services/env_file';
 import { AppTheme } from '../../data/enums/app_theme';
 import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
@@ -15,8 +15,6 @@ export interface RouteStack {
 
 export const cryptoRouteName = 'flutter://crypto_view';
 
-// Env names are plain file names, so route parameters cannot point the reader at other files.
-const ENV_NAME = /^[A-Za-z0-9_-]+$/;
 
 function dataOf(args: unknown): unknown {
   if (args instanceof Map) return args.get('data');
@@ -37,11 +35,7 @@ export class CryptoController extends ChangeNotifier {
     this.params = params;
     if (!params) return;
     if (Object.hasOwn(params, 'lang')) void switchLanguage(params.lang);
-    if (Object.hasOwn(params, 'env')) {
-      const env = params.env;
-      if (typeof env !== 'string' || !ENV_NAME.test(env)) throw new TypeError(`"env" must be a plain file name, got ${String(env)}`);
-      await dotenv.load(`assets/env/${env}.env`);
-    }
+    if (Object.hasOwn(params, 'env')) await loadEnvFile(params.env);
   }
 
   /** "updateLang" switches the language; "back" closes the pages above the coin list and tells the host. */

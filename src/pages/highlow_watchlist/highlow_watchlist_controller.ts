@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { dotenv } from '../../platform/env_reader';
+import { loadEnvFile } from '../../utils/services/env_file';
 import { Language } from '../../data/enums/language';
 import type { Stock } from '../../data/models/stock';
 import { WatchlistItem } from '../../data/models/watchlist_item';
@@ -21,8 +21,6 @@ function defaultSymbols(): string[] {
   return [...LEADING_SYMBOLS, ...numbered];
 }
 
-// Env names are plain file names, so route parameters cannot point the reader at other files.
-const ENV_NAME = /^[A-Za-z0-9_-]+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 
@@ -87,11 +85,7 @@ export class HighLowWatchlistController extends ChangeNotifier {
     if (!params) return;
     // "highLowMode" is accepted and not used: what the mode selects is not settled.
     if (Object.hasOwn(params, 'lang')) void switchLanguage(params.lang);
-    if (Object.hasOwn(params, 'env')) {
-      const env = params.env;
-      if (typeof env !== 'string' || !ENV_NAME.test(env)) throw new TypeError(`"env" must be a plain file name, got ${String(env)}`);
-      await dotenv.load(`assets/env/${env}.env`);
-    }
+    if (Object.hasOwn(params, 'env')) await loadEnvFile(params.env);
   }
 
   /** Host calls with "data" of the wrong kind throw before changing anything; the channel answers with an error. */
