@@ -17,7 +17,7 @@ export const defaultReplyTimeoutMs = 30_000;
 
 interface PendingCall {
   channel: string;
-  timer: Timer;
+  timer?: Timer;
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
 }
@@ -40,16 +40,22 @@ export class BinaryMessenger {
     if (this.disposed) return Promise.reject(new BridgeError('The bridge is closed'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      const timer = startTimer(this.replyTimeoutMs, () =>
-        this.settle(id, (call) => call.reject(new BridgeError(`No reply to the ${channel} call within ${this.replyTimeoutMs} ms`))),
-      );
-      this.pending.set(id, { channel, timer, resolve, reject });
-      const fail = (error: unknown) => this.settle(id, (call) => call.reject(error));
+      const call: PendingCall = { channel, resolve, reject };
+      this.pending.set(id, call);
+      const fail = (error: unknown) => this.settle(id, (pending) => pending.reject(error));
+      let sent: void | Promise<void>;
       try {
-        Promise.resolve(this.transport.send({ id, kind: 'call', channel, bytes })).catch(fail);
+        sent = this.transport.send({ id, kind: 'call', channel, bytes });
       } catch (error) {
+        // Not sent (no host): no reply to wait for, so no timer either.
         fail(error);
+        return;
       }
+      if (!this.pending.has(id)) return;
+      call.timer = startTimer(this.replyTimeoutMs, () =>
+        this.settle(id, (pending) => pending.reject(new BridgeError(`No reply to the ${channel} call within ${this.replyTimeoutMs} ms`))),
+      );
+      sent?.catch(fail);
     });
   }
 
@@ -86,7 +92,7 @@ export class BinaryMessenger {
     const call = this.pending.get(id);
     if (call === undefined) return;
     this.pending.delete(id);
-    call.timer.cancel();
+    call.timer?.cancel();
     finish(call);
   }
 }
