@@ -1,21 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { setTextMeasurer } from '../platform/auto_size_text/text_measurer';
 import { CustAutoSizeText } from './CustAutoSizeText';
 
-// Every character is half as wide as the font size; each box is 60 wide.
-const BOX_WIDTH = 60;
+// Every character is `charWidth` times the font size wide; each box is `boxWidth` wide (60 unless a test narrows it).
+let boxWidth = 60;
+let charWidth = 0.5;
 let openProbes = 0;
+let measured = 0;
 
 beforeEach(() => {
-  openProbes = 0;
+  [boxWidth, charWidth, openProbes, measured] = [60, 0.5, 0, 0];
   setTextMeasurer({
     begin: (_box, text) => {
       openProbes++;
+      measured++;
+      const [width, char] = [boxWidth, charWidth];
       return {
-        lineCount: (fontSize) => Math.ceil((text.length * fontSize) / 2 / BOX_WIDTH),
+        lineCount: (fontSize) => Math.ceil((text.length * fontSize * char) / width),
         end: () => void openProbes--,
       };
     },
@@ -25,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setTextMeasurer(undefined);
+  vi.unstubAllGlobals();
 });
 
 const sizeOf = (text: string) => screen.getByText(text).style.fontSize;
@@ -73,5 +78,61 @@ describe('CustAutoSizeText', () => {
     expect(sizeOf('-0.5')).toBe('6px');
     act(() => rerender(pair('ABCDEFGHIJKL')));
     expect([sizeOf('-0.5'), sizeOf('ABCDEFGHIJKL')]).toEqual(['10px', '10px']);
+  });
+
+  it('measures again when its width changes, and not when a notification brings the same width', () => {
+    let notify: (width: number) => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: { contentRect: { width: number } }[]) => void) {
+          notify = (width) => callback([{ contentRect: { width } }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
+    act(() => notify(60));
+    act(() => notify(60));
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['10px', 2]);
+    boxWidth = 40;
+    act(() => notify(40));
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['6px', 3]);
+  });
+
+  // jsdom has no font set: the test gives the document one.
+  const withFonts = async (status: string, ready: Promise<void>, run: (fonts: EventTarget) => Promise<void> | void) => {
+    const fonts = Object.assign(new EventTarget(), { status, ready });
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    try {
+      await run(fonts);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  };
+
+  it.each([
+    ['loading', '12px', 2],
+    ['loaded', '10px', 1],
+  ])('with the fonts "%s" at the start, shows %s after %i measurements once they are ready', async (status, size, measurements) => {
+    let loaded: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (loaded = resolve));
+    await withFonts(status, ready, async () => {
+      render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
+      // The web font is narrower than its fallback.
+      charWidth = 0.4;
+      await act(async () => loaded());
+      expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual([size, measurements]);
+    });
+  });
+
+  it('measures again when a font finishes loading later', async () => {
+    await withFonts('loaded', Promise.resolve(), (fonts) => {
+      render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
+      charWidth = 0.4;
+      act(() => void fonts.dispatchEvent(new Event('loadingdone')));
+      expect(sizeOf('ABCDEFGHIJKL')).toBe('12px');
+    });
   });
 });

@@ -1,50 +1,132 @@
 /**
  * Text measurement for auto-size texts: how many lines a bold text takes across
- * the width of its box at a given size. The default lays out a hidden copy
- * inside the box, so it inherits the box's font family and spacing and wraps
- * as the shown text does; tests swap in a measurer of their own (jsdom has no
- * layout).
+ * the width of its box at a given size. The default measures widths on a
+ * canvas in the box's font, which lays nothing out: a text no wider than the
+ * box takes one line, and one whose words, wrapped at its spaces, fill no more
+ * lines than allowed fits too (the browser breaks at least there). Only a text
+ * that might take several lines and is not settled so is laid out, as a hidden
+ * copy inside the box, so that it wraps exactly as the shown text does. Tests
+ * swap in a measurer of their own (jsdom has no layout and no canvas).
  */
 export interface TextProbe {
+  /**
+   * The lines the text takes at `fontSize`. A count that would cost a layout
+   * may be replaced by a cheaper one, which may be larger than the real count
+   * but is never on the other side of the probe's `maxLines`.
+   */
   lineCount(fontSize: number): number;
   /** Removes what the probe added to the document. */
   end(): void;
 }
 
 export interface TextMeasurer {
-  begin(box: HTMLElement, text: string): TextProbe;
+  begin(box: HTMLElement, text: string, maxLines: number): TextProbe;
 }
 
-const hiddenCopy: TextMeasurer = {
-  begin(box, text) {
-    const frame = document.createElement('div');
-    frame.style.cssText =
-      'position:absolute;left:0;right:0;top:0;visibility:hidden;pointer-events:none;' +
-      'white-space:normal;overflow-wrap:anywhere;font-weight:700;text-size-adjust:100%';
-    frame.setAttribute('aria-hidden', 'true');
-    const line = document.createElement('span');
-    line.textContent = text;
-    frame.append(line);
-    box.append(frame);
+interface HiddenCopy {
+  lineCount(fontSize: number): number;
+  remove(): void;
+}
+
+function hiddenCopy(box: HTMLElement, text: string): HiddenCopy {
+  const frame = document.createElement('div');
+  frame.style.cssText =
+    'position:absolute;left:0;right:0;top:0;visibility:hidden;pointer-events:none;' +
+    'white-space:normal;overflow-wrap:anywhere;font-weight:700;text-size-adjust:100%';
+  frame.setAttribute('aria-hidden', 'true');
+  const line = document.createElement('span');
+  line.textContent = text;
+  frame.append(line);
+  box.append(frame);
+  return {
+    lineCount(fontSize) {
+      frame.style.fontSize = `${fontSize}px`;
+      // An inline element has one client rect per line it occupies.
+      return line.getClientRects().length;
+    },
+    remove() {
+      frame.remove();
+    },
+  };
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** The page's one canvas context for measuring, or null where there is none. */
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = typeof CanvasRenderingContext2D === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  }
+  return context;
+}
+
+// The spaces a browser collapses and may break lines at (not the no-break space).
+const SPACES = /[ \t\n\r\f]+/;
+
+/**
+ * The lines `words` fill when wrapped only at the spaces between them;
+ * undefined when a word alone is wider than the line.
+ */
+function linesAtSpaces(words: readonly string[], fitsLine: (text: string) => boolean): number | undefined {
+  let lines = 1;
+  let line = '';
+  for (const word of words) {
+    const longer = line === '' ? word : `${line} ${word}`;
+    if (fitsLine(longer)) {
+      line = longer;
+      continue;
+    }
+    if (!fitsLine(word)) return undefined;
+    if (line !== '') lines += 1;
+    line = word;
+  }
+  return lines;
+}
+
+// Layout works in units of 1/64 px (Chromium and WebKit alike); the box's
+// width, read back as a shortened decimal, is the nearest unit. Chromium's
+// line breaker keeps a text on its line while it overruns the line by up to
+// one unit.
+const UNITS_PER_PX = 64;
+
+const canvasThenLayout: TextMeasurer = {
+  begin(box, text, maxLines) {
+    // Reading the box's style lays the page out once; as long as nothing is
+    // written in between, the next boxes read the same layout for free.
+    const { width, fontStyle, fontFamily } = getComputedStyle(box);
+    const boxUnits = Math.round(Number.parseFloat(width) * UNITS_PER_PX);
+    const canvas = canvasContext();
+    const words = text.split(SPACES).filter((word) => word !== '');
+    // As the browser shows it: runs of spaces as one, none at the ends.
+    const collapsed = words.join(' ');
+    let copy: HiddenCopy | undefined;
     return {
       lineCount(fontSize) {
-        frame.style.fontSize = `${fontSize}px`;
-        // An inline element has one client rect per line it occupies.
-        return line.getClientRects().length;
+        if (canvas !== null) {
+          canvas.font = `${fontStyle} 700 ${fontSize}px ${fontFamily}`;
+          const fitsLine = (part: string) => canvas.measureText(part).width * UNITS_PER_PX <= boxUnits + 1;
+          if (fitsLine(collapsed)) return 1;
+          // Wider than the box: more than one line.
+          if (maxLines === 1) return 2;
+          const lines = linesAtSpaces(words, fitsLine);
+          if (lines !== undefined && lines <= maxLines) return lines;
+        }
+        copy ??= hiddenCopy(box, text);
+        return copy.lineCount(fontSize);
       },
       end() {
-        frame.remove();
+        copy?.remove();
       },
     };
   },
 };
 
-let measurer: TextMeasurer = hiddenCopy;
+let measurer: TextMeasurer = canvasThenLayout;
 
 export function getTextMeasurer(): TextMeasurer {
   return measurer;
 }
 
 export function setTextMeasurer(next: TextMeasurer | undefined): void {
-  measurer = next ?? hiddenCopy;
+  measurer = next ?? canvasThenLayout;
 }

@@ -15,7 +15,7 @@ const noSubscription = () => () => {};
 
 /** The size at which `text` fits `maxLines` lines of `box`'s width, as bold text. */
 function fitFontSize(box: HTMLElement, { text, fontSize, minFontSize, maxLines }: AutoFontSizeOptions): number {
-  const probe = getTextMeasurer().begin(box, text);
+  const probe = getTextMeasurer().begin(box, text, maxLines);
   try {
     return largestFittingFontSize((size) => probe.lineCount(size) <= maxLines, minFontSize, fontSize);
   } finally {
@@ -38,9 +38,12 @@ function watchLayout(box: HTMLElement, refit: () => void): () => void {
   resize?.observe(box);
   const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
   let live = true;
-  void fonts?.ready.then(() => {
-    if (live) refit();
-  });
+  // Fonts still loading give the text other widths once they are in.
+  if (fonts?.status === 'loading') {
+    void fonts.ready.then(() => {
+      if (live) refit();
+    });
+  }
   fonts?.addEventListener('loadingdone', refit);
   return () => {
     live = false;
@@ -53,33 +56,41 @@ function watchLayout(box: HTMLElement, refit: () => void): () => void {
  * The font size an auto-size text shows, and the ref of the box it measures
  * against (a positioned element whose width is the available width). Sizes
  * are measured in layout effects, so a change shows in the same frame without
- * an intermediate paint. With a group, the group's common size is shown.
+ * an intermediate paint. Measuring reads the layout and, for all but texts
+ * that must wrap, writes nothing, so the texts of one commit read one layout
+ * and show their sizes in one render after it. With a group, the group's
+ * common size is shown.
  */
 export function useAutoFontSize<T extends HTMLElement>(options: AutoFontSizeOptions): [RefObject<T | null>, number] {
   const { text, fontSize, minFontSize, maxLines, group } = options;
   const box = useRef<T>(null);
-  // Undefined until measured: the group hears only measured sizes.
-  const [fitted, setFitted] = useState<number | undefined>(undefined);
+  // The start size until measured: a text that fits as it is renders once.
+  const [fitted, setFitted] = useState(fontSize);
   const [member] = useState(() => ({}));
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const refit = () => setFitted(fitFontSize(element, { text, fontSize, minFontSize, maxLines }));
+    const refit = () => {
+      const size = fitFontSize(element, { text, fontSize, minFontSize, maxLines });
+      // Reported before this text renders again, so that the group's size comes in the same render.
+      group?.report(member, size);
+      setFitted(size);
+    };
     refit();
     return watchLayout(element, refit);
-  }, [text, fontSize, minFontSize, maxLines]);
-
-  useSyncExternalStore(group?.subscribe ?? noSubscription, () => group?.version ?? 0);
-  useLayoutEffect(() => {
-    if (fitted !== undefined) group?.report(member, fitted);
-  }, [group, member, fitted]);
+  }, [text, fontSize, minFontSize, maxLines, group, member]);
   useLayoutEffect(() => {
     if (!group) return;
     return () => group.remove(member);
   }, [group, member]);
 
-  const own = fitted ?? fontSize;
-  const common = group?.fontSize;
-  return [box, common === undefined ? own : Math.min(common, own)];
+  // The measured size lags a new start size by one render, and is never shown above it.
+  const own = Math.min(fitted, fontSize);
+  // A group's size that leaves this text's shown size as it is renders nothing.
+  const shown = useSyncExternalStore(group?.subscribe ?? noSubscription, () => {
+    const common = group?.fontSize;
+    return common === undefined ? own : Math.min(common, own);
+  });
+  return [box, shown];
 }
