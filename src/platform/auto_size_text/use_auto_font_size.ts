@@ -71,8 +71,12 @@ export function useAutoFontSize<T extends HTMLElement>(options: AutoFontSizeOpti
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
+    let last: number | undefined;
     const refit = () => {
       const size = fitFontSize(element, { text, fontSize, minFontSize, maxLines });
+      // Even an unchanged state can cost a render: a new width that leaves the size as it is changes nothing.
+      if (size === last) return;
+      last = size;
       // Reported before this text renders again, so that the group's size comes in the same render.
       group?.report(member, size);
       setFitted(size);
