@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { setTextMeasurer } from '../platform/auto_size_text/text_measurer';
@@ -80,25 +81,53 @@ describe('CustAutoSizeText', () => {
     expect([sizeOf('-0.5'), sizeOf('ABCDEFGHIJKL')]).toEqual(['10px', '10px']);
   });
 
-  it('measures again when its width changes, and not when a notification brings the same width', () => {
-    let notify: (width: number) => void = () => {};
+  // ResizeObservers whose notifications the test sends, the same width to every one.
+  const stubResizeObserver = () => {
+    const callbacks: ((entries: { contentRect: { width: number } }[]) => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: (entries: { contentRect: { width: number } }[]) => void) {
-          notify = (width) => callback([{ contentRect: { width } }]);
+        constructor(callback: (typeof callbacks)[number]) {
+          callbacks.push(callback);
         }
         observe() {}
         disconnect() {}
       },
     );
+    return (width: number) => act(() => callbacks.forEach((callback) => callback([{ contentRect: { width } }])));
+  };
+
+  it('measures again when its width changes, and not when a notification brings the same width', () => {
+    const notify = stubResizeObserver();
     render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
-    act(() => notify(60));
-    act(() => notify(60));
+    notify(60);
+    notify(60);
     expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['10px', 2]);
     boxWidth = 40;
-    act(() => notify(40));
+    notify(40);
     expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['6px', 3]);
+  });
+
+  it.each([
+    ['a text that fits', ['HSI'], 60, 1, '12px'],
+    ['a text that fits, after a new width that keeps its size', ['HSI'], 30, 1, '12px'],
+    ['a text that must shrink', ['ABCDEFGHIJKL'], 60, 2, '10px'],
+    ['a group whose longer member must shrink', ['HSI', 'ABCDEFGHIJKL'], 60, 2, '10px'],
+  ])('commits once more at most after mounting: %s', (_name, texts, width, commits, size) => {
+    const notify = stubResizeObserver();
+    const group = new AutoSizeGroup();
+    const onRender = vi.fn();
+    render(
+      <Profiler id="texts" onRender={onRender}>
+        {texts.map((text) => (
+          <CustAutoSizeText key={text} text={text} fontSize={12} minFontSize={6} textAlign="start" maxLines={1} group={group} />
+        ))}
+      </Profiler>,
+    );
+    boxWidth = width;
+    notify(width);
+    expect(onRender).toHaveBeenCalledTimes(commits);
+    expect(texts.map(sizeOf)).toEqual(texts.map(() => size));
   });
 
   // jsdom has no font set: the test gives the document one.
