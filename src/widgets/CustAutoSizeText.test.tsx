@@ -81,20 +81,28 @@ describe('CustAutoSizeText', () => {
     expect([sizeOf('-0.5'), sizeOf('ABCDEFGHIJKL')]).toEqual(['10px', '10px']);
   });
 
-  // ResizeObservers whose notifications the test sends, the same width to every one.
+  // A ResizeObserver whose notifications the test sends: one width for every observed box.
   const stubResizeObserver = () => {
-    const callbacks: ((entries: { contentRect: { width: number } }[]) => void)[] = [];
+    let notify: (width: number) => void = () => {};
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: (typeof callbacks)[number]) {
-          callbacks.push(callback);
+        private readonly targets = new Set<Element>();
+        constructor(callback: (entries: { target: Element; contentRect: { width: number } }[]) => void) {
+          notify = (width) => callback([...this.targets].map((target) => ({ target, contentRect: { width } })));
         }
-        observe() {}
-        disconnect() {}
+        observe(target: Element) {
+          this.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.targets.delete(target);
+        }
+        disconnect() {
+          this.targets.clear();
+        }
       },
     );
-    return (width: number) => act(() => callbacks.forEach((callback) => callback([{ contentRect: { width } }])));
+    return (width: number) => act(() => notify(width));
   };
 
   it('measures again when its width changes, and not when a notification brings the same width', () => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { AutoSizeGroup } from './auto_size_group';
 import { largestFittingFontSize } from './font_size_search';
+import { watchLayout } from './layout_watch';
 import { getTextMeasurer } from './text_measurer';
 
 export interface AutoFontSizeOptions {
@@ -21,35 +22,6 @@ function fitFontSize(box: HTMLElement, { text, fontSize, minFontSize, maxLines }
   } finally {
     probe.end();
   }
-}
-
-/** Calls `refit` when the box's width changes or web fonts finish loading. */
-function watchLayout(box: HTMLElement, refit: () => void): () => void {
-  let width: number | undefined;
-  const resize =
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver(([entry]) => {
-          const next = entry?.contentRect.width;
-          if (next === width) return;
-          width = next;
-          refit();
-        });
-  resize?.observe(box);
-  const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
-  let live = true;
-  // Fonts still loading give the text other widths once they are in.
-  if (fonts?.status === 'loading') {
-    void fonts.ready.then(() => {
-      if (live) refit();
-    });
-  }
-  fonts?.addEventListener('loadingdone', refit);
-  return () => {
-    live = false;
-    resize?.disconnect();
-    fonts?.removeEventListener('loadingdone', refit);
-  };
 }
 
 /**
