@@ -5,13 +5,13 @@
  * and an observer and a listener each would cost more than measuring them.
  * Both exist only while some text is watched.
  */
+import { layoutUnits } from './text_measurer';
+
 interface Watch {
-  /** In layout units of 1/64 px, so that a width read back as a shortened decimal compares equal. */
+  /** In layout units, so that the observer's width and one read back from the style compare equal. */
   width: number;
   refit(): void;
 }
-
-const widthInUnits = (px: number) => Math.round(px * 64);
 
 const watches = new Map<Element, Watch>();
 let resizeObserver: ResizeObserver | undefined;
@@ -20,7 +20,7 @@ let fonts: FontFaceSet | undefined;
 function onResize(entries: ResizeObserverEntry[]): void {
   for (const entry of entries) {
     const watch = watches.get(entry.target);
-    const width = widthInUnits(entry.contentRect.width);
+    const width = layoutUnits(entry.contentRect.width);
     if (watch === undefined || width === watch.width) continue;
     watch.width = width;
     watch.refit();
@@ -51,7 +51,7 @@ function stop(): void {
 export function watchLayout(box: Element, refit: () => void): () => void {
   if (watches.size === 0) start();
   // The observer's first report of the box is no change from the width the text was just measured at.
-  const watch: Watch = { width: widthInUnits(Number.parseFloat(getComputedStyle(box).width)), refit };
+  const watch: Watch = { width: layoutUnits(Number.parseFloat(getComputedStyle(box).width)), refit };
   watches.set(box, watch);
   resizeObserver?.observe(box);
   // Fonts still loading give the text other widths once they are in.

@@ -4,9 +4,9 @@
  * canvas in the box's font, which lays nothing out: a text no wider than the
  * box takes one line, and one whose words, wrapped at its spaces, fill no more
  * lines than allowed fits too (the browser breaks at least there). Only a text
- * that might take several lines and is not settled so is laid out, as a hidden
- * copy inside the box, so that it wraps exactly as the shown text does. Tests
- * swap in a measurer of their own (jsdom has no layout and no canvas).
+ * allowed several lines that the canvas leaves in doubt is laid out, as a
+ * hidden copy inside the box, so that it wraps exactly as the shown text does.
+ * Tests swap in a measurer of their own (jsdom has no layout and no canvas).
  */
 export interface TextProbe {
   /**
@@ -83,18 +83,24 @@ function linesAtSpaces(words: readonly string[], fitsLine: (text: string) => boo
   return lines;
 }
 
-// Layout works in units of 1/64 px (Chromium and WebKit alike); the box's
-// width, read back as a shortened decimal, is the nearest unit. Chromium's
-// line breaker keeps a text on its line while it overruns the line by up to
-// one unit.
 const UNITS_PER_PX = 64;
+
+/**
+ * A width in layout units, the 1/64 px that layout works in (Chromium and
+ * WebKit alike): a width read back from a computed style, a shortened
+ * decimal, is the nearest unit.
+ */
+export function layoutUnits(px: number): number {
+  return Math.round(px * UNITS_PER_PX);
+}
+
 
 const canvasThenLayout: TextMeasurer = {
   begin(box, text, maxLines) {
     // Reading the box's style lays the page out once; as long as nothing is
     // written in between, the next boxes read the same layout for free.
     const { width, fontStyle, fontFamily } = getComputedStyle(box);
-    const boxUnits = Math.round(Number.parseFloat(width) * UNITS_PER_PX);
+    const boxUnits = layoutUnits(Number.parseFloat(width));
     const canvas = canvasContext();
     const words = text.split(SPACES).filter((word) => word !== '');
     // As the browser shows it: runs of spaces as one, none at the ends.
@@ -104,6 +110,7 @@ const canvasThenLayout: TextMeasurer = {
       lineCount(fontSize) {
         if (canvas !== null) {
           canvas.font = `${fontStyle} 700 ${fontSize}px ${fontFamily}`;
+          // Chromium's line breaker keeps a text on its line while it overruns it by up to one unit.
           const fitsLine = (part: string) => canvas.measureText(part).width * UNITS_PER_PX <= boxUnits + 1;
           if (fitsLine(collapsed)) return 1;
           // Wider than the box: more than one line.
