@@ -94,7 +94,6 @@ export function layoutUnits(px: number): number {
   return Math.round(px * UNITS_PER_PX);
 }
 
-
 const canvasThenLayout: TextMeasurer = {
   begin(box, text, maxLines) {
     // Reading the box's style lays the page out once; as long as nothing is
