@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
@@ -16,10 +16,13 @@ const COLUMN_FLEXES = [10, 10, 7, 7];
 
 /** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. */
 export function HighLowWatchlistView({ params }: HighLowWatchlistViewProps) {
-  const [state] = useState(() => new HighLowWatchlistState(params));
-  useEffect(() => {
-    void state.setUp();
-  }, [state]);
+  // Set-up starts with the state, before the first paint, so the env file and
+  // the first page are already on their way while the screen is drawn.
+  const [state] = useState(() => {
+    const created = new HighLowWatchlistState(params);
+    void created.setUp();
+    return created;
+  });
 
   const body = () => (
     <WatchlistScope controller={state.watchlistController}>
