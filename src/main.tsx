@@ -7,6 +7,7 @@ import { LocalizationService } from './platform/localization/localization_servic
 import { pageSearch } from './platform/navigator/initial_route';
 import { ServiceRegistry } from './platform/service_registry';
 import { ChartDataStore } from './stores/chart_data_store';
+import { toCompact, toDigits } from './utils/extensions/double_extension';
 import { Global } from './utils/services/global';
 import { TranslatePreferences } from './utils/services/translate_preferences';
 
@@ -19,6 +20,9 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * stops start-up: nothing is shown.
  */
 export async function main(): Promise<void> {
+  // The transport listens from the first moment, so a host that hands its port
+  // over early is heard; calls wait until the channel service registers.
+  connectHost();
   try {
     await Global.instance.initialize();
   } catch (error) {
@@ -38,6 +42,10 @@ export async function main(): Promise<void> {
     return;
   }
   ServiceRegistry.registerSingleton(ChartDataStore, new ChartDataStore());
+  // The first number format of a page starts the ICU data (tens of ms on a
+  // phone): paid here, before the host's first route, not on the first screen.
+  toDigits(0);
+  toCompact(0);
 
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
   createRoot(document.getElementById('root')!).render(
