@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
 import type { RefreshController } from '../../platform/refresh/refresh_controller';
@@ -98,6 +98,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
       return mainRowHeight(controller.isEnlargeMode) + (expanded && !cellBuilder ? footerBandHeight() : 0);
     },
     getItemKey,
+    measureElement: rowHeight,
     overscan: OVERSCAN,
     useFlushSync: false,
     scrollMargin,
@@ -250,6 +251,17 @@ const WatchlistRow = memo(
     previous.onTap === next.onTap &&
     previous.onExpandChanged === next.onExpandChanged,
 );
+
+/**
+ * A row's height as its ResizeObserver reports it. A row just built counts at
+ * its last known height, else at its estimate, until the observer's first
+ * report in the same frame: building a row while scrolling reads no layout.
+ */
+function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  if (entry) return measureElement(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
 
 /** A React key per row: the symbol, or the position for a row without one or with a repeated one. */
 function rowKeys(rows: readonly WatchlistItem[]): string[] {
