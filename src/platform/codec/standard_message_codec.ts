@@ -8,9 +8,10 @@ import { WriteBuffer } from './write_buffer';
  *
  * Writing JavaScript values:
  * - null and undefined → null; booleans → true/false;
- * - numbers: integral and within int32 → int32; integral and within int64 →
- *   int64; anything else (fractions, -0, NaN, ±Infinity, integers beyond int64)
- *   → float64; bigint → int64 (outside int64 it is an error);
+ * - numbers: safe integers within int32 → int32, other safe integers →
+ *   int64; anything else (fractions, -0, NaN, ±Infinity, integral doubles
+ *   beyond 2^53) → float64, so a number always reads back as a number;
+ *   bigint → int64 (outside int64 it is an error);
  * - strings → UTF-8; Uint8Array, Int32Array, BigInt64Array, Float32Array,
  *   Float64Array → their typed lists; arrays → lists;
  * - plain objects (string keys) and Map instances → maps.
@@ -73,18 +74,15 @@ function readSize(buffer: ReadBuffer): number {
 }
 
 function writeNumber(buffer: WriteBuffer, value: number): void {
-  if (Number.isInteger(value) && !Object.is(value, -0)) {
+  if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
     if (value >= int32Min && value <= int32Max) {
       buffer.putUint8(Tag.Int32);
       buffer.putInt32(value);
-      return;
-    }
-    // 2 ** 63 is a double but not an int64.
-    if (value >= -(2 ** 63) && value < 2 ** 63) {
+    } else {
       buffer.putUint8(Tag.Int64);
       buffer.putInt64(BigInt(value));
-      return;
     }
+    return;
   }
   buffer.putUint8(Tag.Float64);
   buffer.putFloat64(value);

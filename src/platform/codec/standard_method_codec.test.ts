@@ -20,6 +20,8 @@ describe('StandardMessageCodec wire format', () => {
     ['bigint', 5n, '04 0500000000000000'],
     ['double after a one-byte tag is padded to 8', 1.5, '06 00000000000000 000000000000f83f'],
     ['-0 is a double', -0, '06 00000000000000 0000000000000080'],
+    ['largest safe integer is an int64', 2 ** 53 - 1, '04 ffffffffffff1f00'],
+    ['integral double beyond 2^53 stays a double', 2 ** 53, '06 00000000000000 0000000000004043'],
     ['integer beyond int64 is a double', 2 ** 63, '06 00000000000000 000000000000e043'],
     ['non-BMP string', '😀', '07 04 f09f9880'],
     ['nested list with padded double', [1, [true, 2.5]], '0c 02 03 01000000 0c 02 01 06 0000000000 0000000000000440'],
