@@ -52,4 +52,26 @@ describe('main', () => {
     expect([shown, storeRegistered]).toEqual([false, false]);
     expect(lines).toContainEqual(expect.stringMatching(/^Start-up stopped: the translations cannot be loaded \(assets\/i18n\/\w+\.json is missing\)$/));
   });
+
+  it('answers a host call that comes while start-up is still loading with success, and drops it', async () => {
+    const { createInMemoryTransportPair } = await import('./platform/bridge/transports/in_memory_transport');
+    const { createHostBridge } = await import('./platform/bridge/host_bridge');
+    const { BinaryMessenger } = await import('./platform/bridge/binary_messenger');
+    const { MethodChannel } = await import('./platform/bridge/method_channel');
+    const [moduleEnd, hostEnd] = createInMemoryTransportPair();
+    const bridge = createHostBridge(moduleEnd);
+    vi.doMock('./platform/bridge/connect_host', () => ({ connectHost: () => bridge }));
+    const host = new MethodChannel('oxlund_flutter_module', new BinaryMessenger(hostEnd));
+    const translationsAsked: ((text: string) => void)[] = [];
+    const { setAssetLoader } = await import('./platform/assets');
+    setAssetLoader(() => new Promise((resolve) => translationsAsked.push(resolve)));
+    const started = import('./main');
+
+    // Start-up waits for the translations: no handler for the host's calls is registered yet.
+    await vi.waitFor(() => expect(translationsAsked).toHaveLength(1));
+    await expect(host.invokeMethod('updateTheme', { theme: 2 })).resolves.toBeNull();
+    translationsAsked[0]!('{}');
+    await started;
+    vi.doUnmock('./platform/bridge/connect_host');
+  });
 });
