@@ -156,6 +156,22 @@ describe('the list', () => {
     await page.close();
   });
 
+  it('stays open when opened again between the end of the collapse and its last step', async () => {
+    const page = await openPanel({});
+    await page.click(arrow('00005.HK'));
+    await page.waitForTimeout(250);
+    // Collapse, then open again 150 ms later: after the 100 ms of closing, before the step at 200 ms.
+    await page.locator(arrow('00005.HK')).evaluate((target) => {
+      (target as HTMLElement).click();
+      setTimeout(() => (target as HTMLElement).click(), 150);
+    });
+    await page.waitForTimeout(500);
+    const footer = page.locator('[data-symbol="00005.HK"] [data-footer-open]');
+    expect(await footer.getAttribute('data-footer-open')).toBe('1');
+    expect(await page.locator(arrow('00005.HK')).getAttribute('aria-expanded')).toBe('true');
+    await page.close();
+  });
+
   it('draws the chart once the host has answered "requestChart"', async () => {
     const page = await openPanel({ chartDelay: 600 });
     await page.click(arrow('00700.HK'));
@@ -196,6 +212,28 @@ describe('long-press popup', () => {
     const calls = await page.evaluate(() => window.__gallery!.calls.filter((call) => call.startsWith('openNewsPage')));
     expect(calls).toEqual(['openNewsPage {"symbol":"00005.HK"}']);
     expect(await menus.count()).toBe(1);
+    await page.close();
+  });
+
+  it('keeps the popup of a row pressed twice, and fades it out on a tap outside without acting beneath', async () => {
+    const page = await openPanel({});
+    await longPress(page, '00005.HK');
+    await page.waitForTimeout(300);
+    await longPress(page, '00005.HK');
+    await page.waitForTimeout(300);
+    const menu = page.locator('[data-overlay-root] > *');
+    expect(await menu.count()).toBe(1);
+    // A tap on another row's arrow, outside the menu: the menu goes, the row does not open.
+    await page.click(arrow('00941.HK'));
+    await page.waitForTimeout(100);
+    const opacity = await page.evaluate(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('[data-overlay-root] *')].find((element) => element.style.opacity !== '');
+      return shown ? Number(getComputedStyle(shown).opacity) : undefined;
+    });
+    expect(opacity).toBeLessThan(1);
+    await page.waitForTimeout(400);
+    expect(await menu.count()).toBe(0);
+    expect(await page.locator(arrow('00941.HK')).getAttribute('aria-expanded')).toBe('false');
     await page.close();
   });
 });

@@ -1,11 +1,22 @@
 /**
- * Tells of taps that land outside an element, without taking any touches:
- * presses, drags and scrolls still reach whatever lies beneath. A tap is a
- * press and release of one pointer that moved less than the touch slop;
- * a press that began before the listener was installed (the long press that
- * opened a popup) is not one.
+ * Tells of taps that land outside an element. The tap is taken: the click it
+ * makes does not reach what lies beneath. Presses, drags and scrolls still do.
+ * A tap is a press and release of one pointer that moved less than the touch
+ * slop; a press that began before the listener was installed (the long press
+ * that opened a popup) is not one.
  */
 const TOUCH_SLOP = 18;
+
+/** The pointer whose current press a gesture beneath has taken; a new press of it clears the claim. */
+let claimedPointer: number | undefined;
+
+/**
+ * A gesture beneath has taken the press of `pointerId` (a long press that
+ * fired), as it would win it over a tap: its release is no tap outside.
+ */
+export function claimPress(pointerId: number): void {
+  claimedPointer = pointerId;
+}
 
 export function listenForTapOutside(inside: () => Element | null, onTap: () => void): () => void {
   let press: { id: number; x: number; y: number } | undefined;
@@ -13,13 +24,18 @@ export function listenForTapOutside(inside: () => Element | null, onTap: () => v
   const down = (event: PointerEvent) => {
     const target = event.target;
     const within = target instanceof Node && inside()?.contains(target) === true;
+    if (claimedPointer === event.pointerId) claimedPointer = undefined;
     press = within || !event.isPrimary ? undefined : { id: event.pointerId, x: event.clientX, y: event.clientY };
   };
   const up = (event: PointerEvent) => {
     if (!press || press.id !== event.pointerId) return;
     const moved = Math.hypot(event.clientX - press.x, event.clientY - press.y);
+    const claimed = claimedPointer === press.id;
     press = undefined;
-    if (moved < TOUCH_SLOP) onTap();
+    if (moved < TOUCH_SLOP && !claimed) {
+      swallowNextClick();
+      onTap();
+    }
   };
   const cancel = () => {
     press = undefined;
@@ -33,4 +49,28 @@ export function listenForTapOutside(inside: () => Element | null, onTap: () => v
     document.removeEventListener('pointerup', up, true);
     document.removeEventListener('pointercancel', cancel, true);
   };
+}
+
+/** A click that has not come by then belongs to no tap of ours. */
+const CLICK_WAIT_MS = 1000;
+
+/**
+ * Stops the click that follows a release: right after it for a mouse, as a
+ * separate tap event for a touch. A release that makes no click leaves the
+ * listener until the next press or `CLICK_WAIT_MS`, whichever comes first.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    remove();
+  };
+  const remove = () => {
+    clearTimeout(timer);
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', remove, true);
+  };
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerdown', remove, true);
+  const timer = setTimeout(remove, CLICK_WAIT_MS);
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayRoot } from '../../platform/overlay/OverlayRoot';
+import { claimPress } from '../../platform/overlay/tap_outside';
 import { AnchoredOverlay } from './AnchoredOverlay';
 import { CenterAbout } from './CenterAbout';
 import { WatchlistCellPopupMenu } from './WatchlistCellPopupMenu';
@@ -37,22 +38,25 @@ describe('anchored popup', () => {
   });
   afterEach(() => {
     cleanup();
+    // A tap outside leaves a click-taker for a while: let it go before the next case.
+    vi.runOnlyPendingTimers();
     vi.useRealTimers();
   });
 
   function open() {
     const onDismiss = vi.fn();
     const onNews = vi.fn();
+    const onBeneath = vi.fn();
     render(
       <OverlayRoot>
         <Row onDismiss={onDismiss} onNews={onNews} />
-        <p>beneath</p>
+        <p onClick={onBeneath}>beneath</p>
       </OverlayRoot>,
     );
     fireEvent.click(screen.getByText('row'));
     expect(screen.queryByText('news')).toBeNull();
     frame();
-    return { onDismiss, onNews, menu: () => screen.getByText('news').closest('div')!.parentElement!.parentElement! };
+    return { onDismiss, onNews, onBeneath, menu: () => screen.getByText('news').closest('div')!.parentElement!.parentElement! };
   }
 
   it('shows the menu after a frame, centred above the anchor centre, fading in from 0', () => {
@@ -73,6 +77,37 @@ describe('anchored popup', () => {
     tap(screen.getByText('beneath'), { clientX: 5, clientY: 5 }, { clientX: 5, clientY: 80 });
     expect(onDismiss).not.toHaveBeenCalled();
     tap(screen.getByText('beneath'));
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('takes the click of a tap outside, and only that one, from the screen beneath', () => {
+    const { onDismiss, onBeneath } = open();
+    frame();
+    const beneath = screen.getByText('beneath');
+    tap(beneath);
+    fireEvent.click(beneath);
+    expect([onDismiss.mock.calls.length, onBeneath.mock.calls.length]).toEqual([1, 0]);
+    // A release that made no click leaves nothing behind to take a later one,
+    // neither after the next press nor after a while.
+    tap(beneath);
+    fireEvent.pointerDown(beneath, { pointerId: 2, isPrimary: false });
+    fireEvent.click(beneath);
+    tap(beneath);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(beneath);
+    expect(onBeneath).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a press that a gesture beneath has taken (a long press) to that gesture', () => {
+    const { onDismiss } = open();
+    frame();
+    const beneath = screen.getByText('beneath');
+    fireEvent.pointerDown(beneath, { pointerId: 1, isPrimary: true, clientX: 5, clientY: 5 });
+    claimPress(1);
+    fireEvent.pointerUp(beneath, { pointerId: 1, isPrimary: true, clientX: 5, clientY: 5 });
+    expect(onDismiss).not.toHaveBeenCalled();
+    // The claim ends with its press.
+    tap(beneath);
     expect(onDismiss).toHaveBeenCalledOnce();
   });
 

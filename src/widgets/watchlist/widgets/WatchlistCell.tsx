@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type P
 import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
 import { tr } from '../../../platform/localization/localization_service';
+import { claimPress } from '../../../platform/overlay/tap_outside';
 import { startTimer, type Timer } from '../../../platform/timers';
 import { NumberChangeStatusExt, numberChangeStatusOf } from '../../../data/enums/number_change_status';
 import { WatchlistDisplayDataType } from '../../../data/enums/watchlist_display_data_type';
@@ -99,6 +100,8 @@ export function WatchlistCell(props: WatchlistCellProps) {
       onExpandChanged(false);
       collapseTimer.current = startTimer(COLLAPSE_DELAY, () => setIsExpanded(false));
     } else if (value === 0) {
+      // Opened again before the collapse's last step: that step would mark the open row as closed.
+      collapseTimer.current?.cancel();
       expandController.forward();
       onExpandChanged(true);
       setIsExpanded(true);
@@ -106,9 +109,11 @@ export function WatchlistCell(props: WatchlistCellProps) {
   };
 
   function openPopup() {
+    const isOpen = popupShown.current;
     // Delivered synchronously: every other row, and this one, has closed its popup before this one opens.
     NotificationCenter._default.post(NotificationNames.closeWatchlistPopup);
-    popupMenu.current = undefined;
+    // A second long press on a row whose popup is open keeps that popup where it is.
+    if (!isOpen) popupMenu.current = undefined;
     setIsPopupShown(true);
   }
 
@@ -263,8 +268,10 @@ function useLongPress(onLongPress: () => void) {
         if (!event.isPrimary || event.button !== 0) return;
         cancel();
         fired.current = false;
+        const pointerId = event.pointerId;
         const timer = startTimer(LONG_PRESS_DELAY, () => {
           press.current = undefined;
+          claimPress(pointerId);
           fired.current = true;
           callback.current();
         });
