@@ -92,7 +92,8 @@ async function flashOf(module: Frame, symbol: string) {
   await module.waitForTimeout(450);
   return overlay.evaluate((element: HTMLElement) => ({
     background: element.style.backgroundColor,
-    text: (element.firstElementChild as HTMLElement).style.color,
+    // The colour the price copy is drawn in.
+    text: getComputedStyle(element.querySelector('span')!).color,
     opacity: Number(getComputedStyle(element).opacity),
   }));
 }
@@ -136,6 +137,25 @@ describe('the crypto screen', () => {
     await module.waitForFunction(() => document.querySelector('[data-flash]')?.getAnimations().length === 0);
     const fall = await flashOf(module, 'BTC');
     expect(fall).toEqual({ background: await cssOf(module, down.withOpacity(0.2)), text: await cssOf(module, down), opacity: 1 });
+    await page.close();
+  });
+
+  it('splits a coin row 7 : 2, the left part\'s content ending 15 before the change box', async () => {
+    const { page, module } = await openCrypto();
+    const { inner, left, right, contentEnd } = await module.locator('[data-symbol="BTC"]').evaluate((row) => {
+      const style = getComputedStyle(row);
+      const [leftPart, rightPart] = [...row.children].map((child) => child.getBoundingClientRect());
+      const lines = row.firstElementChild!.lastElementChild!.getBoundingClientRect();
+      return {
+        inner: row.getBoundingClientRect().width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+        left: leftPart!.width,
+        right: rightPart!.width,
+        contentEnd: rightPart!.left - lines.right,
+      };
+    });
+    expect(left).toBeCloseTo((inner * 7) / 9, 0);
+    expect(right).toBeCloseTo((inner * 2) / 9, 0);
+    expect(contentEnd).toBeCloseTo(15, 0);
     await page.close();
   });
 

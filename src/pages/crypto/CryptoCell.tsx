@@ -62,8 +62,8 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
   }, [observer, animatedBackgroundChange]);
 
   const price = item.last === undefined ? '-' : toDigits(item.last);
-  const priceText = (color = mainText) => (
-    <CustText text={price} color={color} fontSize={CustFontSize.large} fontWeight={700} textAlign="end" />
+  const priceText = () => (
+    <CustText text={price} color={mainText} fontSize={CustFontSize.large} fontWeight={700} textAlign="end" />
   );
   const showIcon = item.imageUrl !== undefined && iconFailed !== item.imageUrl;
 
@@ -98,7 +98,7 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
             <div className={styles.price} data-price="">
               {priceText()}
               <div ref={flashOverlay} className={styles.flash} data-flash="">
-                <div ref={flashText}>{priceText()}</div>
+                <div ref={flashText} className={styles.flashText}>{priceText()}</div>
               </div>
             </div>
           </div>
