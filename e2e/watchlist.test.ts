@@ -82,6 +82,14 @@ describe('row layout', () => {
     const columns = await page.locator('[data-header-column]').evaluateAll((all) => all.map((column) => column.getBoundingClientRect().width));
     const inner = PHONE.width - 8;
     expect(columns.map((width) => Math.round((width / inner) * 34))).toEqual([10, 10, 7, 7]);
+    // The name button is as narrow as its label and icon, not as wide as its column.
+    const name = await page.locator('[data-header-column]').first().evaluate((column) => {
+      const button = column.firstElementChild!;
+      const parts = [...button.children].reduce((sum, part) => sum + part.getBoundingClientRect().width, 0);
+      return { button: button.getBoundingClientRect().width, parts, column: column.getBoundingClientRect().width };
+    });
+    expect(name.button).toBeCloseTo(name.parts, 0);
+    expect(name.button).toBeLessThan(name.column / 2);
     await page.close();
   });
 

@@ -11,6 +11,8 @@ const REAL_KEYS = ['open', 'high', 'low', 'close', 'vol', 'amount'] as const;
 function optionalNumber(map: TextKeyMap, key: string): number | undefined {
   const value = entryOf(map, key);
   if (value === undefined || typeof value === 'number') return value;
+  // An integer beyond 2^53 comes from the channel as a bigint: stored as the nearest double.
+  if (typeof value === 'bigint') return Number(value);
   throw new TypeError(`Chart point "${key}" must be a number, got ${describeValue(value)}`);
 }
 

@@ -62,6 +62,14 @@ describe('requestChartDataIfNeeded', () => {
     expect(lines.filter((line) => line.includes('Length'))).toEqual([]);
   });
 
+  it('takes an integer too large for a double\'s exact range as the nearest double', () => {
+    const channel = fakeChannel();
+    const store = storeWith(channel, '00700');
+    channel.receive({ symbol: '00700.HK', data: [{ close: 1, vol: 2n ** 60n + 1n, id: 2n ** 53n + 1n }] });
+    const [point] = store.notifiers.get('00700')!.data!;
+    expect([point!.close, point!.vol, point!.id]).toEqual([1, 2 ** 60, 2 ** 53]);
+  });
+
   it('drops an answer for a key without a notifier', async () => {
     const store = storeWith(fakeChannel(() => closes(3)));
     await store.requestChartDataIfNeeded('00005');

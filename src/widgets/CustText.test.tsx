@@ -20,7 +20,7 @@ describe('CustText', () => {
     expect([text.style.fontSize, text.style.fontWeight, text.style.textAlign]).toEqual(['18px', '400', 'start']);
     expect(text.classList).toContain(styles.singleLine);
     expect(text.style.getPropertyValue('-webkit-line-clamp')).toBe('');
-    expect([text.style.lineHeight, text.style.fontFamily]).toEqual(['', '']);
+    expect([text.style.lineHeight, text.style.fontFamily]).toEqual(['normal', '']);
   });
 
   it('draws the given style and clamps several lines', () => {

@@ -38,7 +38,8 @@ export function CustText({
         fontSize: fontSize ?? CustFontSize.medium,
         fontWeight,
         textAlign,
-        lineHeight: height,
+        // The font's own line height, not one inherited from the surroundings.
+        lineHeight: height ?? 'normal',
         fontFamily,
         WebkitLineClamp: multiLine ? maxLines : undefined,
       }}

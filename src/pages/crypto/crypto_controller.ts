@@ -34,8 +34,9 @@ export class CryptoController extends ChangeNotifier {
   async setupEnvironments(params: Record<string, unknown> | undefined): Promise<void> {
     this.params = params;
     if (!params) return;
-    if (Object.hasOwn(params, 'lang')) void switchLanguage(params.lang);
-    if (Object.hasOwn(params, 'env')) await loadEnvFile(params.env);
+    // A null counts as absent, as for the common parameters.
+    if (params.lang != null) void switchLanguage(params.lang);
+    if (params.env != null) await loadEnvFile(params.env);
   }
 
   /** "updateLang" switches the language; "back" closes the pages above the coin list and tells the host. */

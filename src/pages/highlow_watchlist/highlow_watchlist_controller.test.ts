@@ -225,9 +225,11 @@ describe('setupEnvironments', () => {
     expect(dotenv.get('VELQUA_EN_DOMAIN')).toBe('https://uat.example');
   });
 
-  it('completes at once without parameters or without "env"', async () => {
+  it('completes at once without parameters, without "env" or with null ones', async () => {
     const controller = new HighLowWatchlistController();
     await controller.setupEnvironments(undefined);
+    await controller.setupEnvironments({ lang: null, env: null });
+    expect(switchLanguage).not.toHaveBeenCalled();
     await controller.setupEnvironments({ lang: 'EN' });
     expect(loader).not.toHaveBeenCalled();
     expect(switchLanguage).toHaveBeenCalledWith('EN');

@@ -84,8 +84,9 @@ export class HighLowWatchlistController extends ChangeNotifier {
   async setupEnvironments(params: Record<string, unknown> | undefined): Promise<void> {
     if (!params) return;
     // "highLowMode" is accepted and not used: what the mode selects is not settled.
-    if (Object.hasOwn(params, 'lang')) void switchLanguage(params.lang);
-    if (Object.hasOwn(params, 'env')) await loadEnvFile(params.env);
+    // A null counts as absent, as for the common parameters.
+    if (params.lang != null) void switchLanguage(params.lang);
+    if (params.env != null) await loadEnvFile(params.env);
   }
 
   /** Host calls with "data" of the wrong kind throw before changing anything; the channel answers with an error. */

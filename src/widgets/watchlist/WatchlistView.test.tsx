@@ -62,7 +62,7 @@ describe('WatchlistView header', () => {
     expect(columns.map((column) => [column.textContent, column.style.flexGrow])).toEqual([['a', '3'], ['b', '4'], ['c', '2']]);
   });
 
-  it('marks the sorted column and cycles it on taps; "low.high" and the year high take no taps and show no icon', () => {
+  it('marks the sorted column and cycles it on taps; "low.high" takes no taps and shows no icon', () => {
     const controller = new WatchlistController();
     controller.displayDataType = WatchlistDisplayDataType.HighLow;
     controller.currentFilterType = new KeyValuePair(Turnover, WatchlistFilterStateType.Decending);
@@ -70,10 +70,11 @@ describe('WatchlistView header', () => {
     const icon = (type: WatchlistFilterType) => button(type).querySelector('img')?.getAttribute('src');
     expect(icon(Turnover)).toBe('assets/images/BlueTheme/TabletHeaderSortDescOn.png');
     expect(icon(Name)).toBe('assets/images/BlueTheme/TabletHeaderSortDescOff.png');
-    expect([icon(LowHigh), icon(YearHigh)]).toEqual([undefined, undefined]);
+    expect([icon(LowHigh), icon(YearHigh)]).toEqual([undefined, 'assets/images/BlueTheme/TabletHeaderSortDescOff.png']);
     fireEvent.click(button(LowHigh));
-    fireEvent.click(button(YearHigh));
     expect(controller.currentFilterType?.key).toBe(Turnover);
+    fireEvent.click(button(YearHigh));
+    expect([controller.currentFilterType?.key, button(YearHigh).dataset.state]).toEqual([YearHigh, WatchlistFilterStateType.Accending]);
     fireEvent.click(button(Name));
     expect(button(Name).dataset.state).toBe(WatchlistFilterStateType.Accending);
     expect(button(Turnover).dataset.state).toBe(WatchlistFilterStateType.None);

@@ -197,8 +197,8 @@ const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes
       case WatchlistDisplayDataType.Volume:
         return pair(sortButton(WatchlistFilterType.Volume), sortButton(WatchlistFilterType.Turnover));
       case WatchlistDisplayDataType.HighLow:
-        // The rows have no fifty-two-week high to order by: a label without a sort icon.
-        return pair(sortButton(WatchlistFilterType.TodayHigh), sortButton(WatchlistFilterType.YearHigh, false));
+        // The year high cycles and shows its state like the others; the rows have no such field, so their order stays.
+        return pair(sortButton(WatchlistFilterType.TodayHigh), sortButton(WatchlistFilterType.YearHigh));
     }
   };
   const defaults = [

@@ -5,7 +5,7 @@ import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import { KeyValuePair } from '../../data/models/key_value_pair';
 import { WatchlistItem, type WatchlistItemFields } from '../../data/models/watchlist_item';
 import { Global } from '../../utils/services/global';
-import { WatchlistController, isSortableFilter } from './watchlist_controller';
+import { WatchlistController } from './watchlist_controller';
 
 type Handler = (args: unknown) => unknown;
 const handlers = new Map<string, Handler>();
@@ -144,13 +144,11 @@ describe('filterData', () => {
   ] as const)('%s sorts by %s', (type, field) => {
     const rows = [{ symbol: 'b', [field]: 2 }, { symbol: 'a', [field]: 1 }, { symbol: 'c', [field]: 3 }];
     expect(sortedBy(rows, type, Decending)).toEqual(['c', 'b', 'a']);
-    expect(isSortableFilter(type)).toBe(true);
   });
 
   it.each([YearHigh, LowHigh])('%s keeps the list order', (type) => {
     const rows = [{ symbol: 'b', high: 2 }, { symbol: 'a', high: 1 }];
     expect(sortedBy(rows, type, Accending)).toEqual(['b', 'a']);
-    expect(isSortableFilter(type)).toBe(false);
   });
 });
 

@@ -27,11 +27,6 @@ const SORT_KEYS: Partial<Record<WatchlistFilterType, (item: WatchlistItem) => So
   [WatchlistFilterType.TodayHigh]: (item) => item.high,
 };
 
-/** Whether sorting by `type` reorders rows (`LowHigh` and `YearHigh` have no key on the item). */
-export function isSortableFilter(type: WatchlistFilterType): boolean {
-  return SORT_KEYS[type] !== undefined;
-}
-
 /** Total order of numbers: −0 before 0, NaN equal to itself and after +Infinity. */
 function compareNumbers(a: number, b: number): number {
   if (a < b) return -1;
