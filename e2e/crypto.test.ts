@@ -256,6 +256,26 @@ describe('the in-app web view', () => {
     await page.close();
   });
 
+  it('reports the start of a load the page makes by itself, and its print requests', async () => {
+    const next = new URL('/e2e/same-origin-next.html', devHostAddress()).href;
+    const body = `<!doctype html><meta charset="utf-8"><p data-testid="price">first</p><a href="${next}">next page</a>`;
+    const { page, consoleLines, module } = await openCrypto({ detailUrl: sameOriginPage() }, async (host) => {
+      await host.route(`${sameOriginPage()}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+      await host.route(next, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p data-testid="next">next</p>' }));
+    });
+    await module.click('[data-symbol="BTC"]');
+    const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
+    await coin.waitForSelector('[data-testid="price"]');
+    await coin.evaluate(() => window.print());
+    await consoleLines.waitFor(coin.url());
+    await coin.click('text=next page');
+    await consoleLines.waitFor(`starting to load url: ${next}`);
+    const nextPage = await coinFrame(page, '/e2e/same-origin-next.html');
+    await nextPage.waitForSelector('[data-testid="next"]');
+    await expect.poll(() => module.locator('[role="progressbar"]').count()).toBe(0);
+    await page.close();
+  });
+
   it.each([['ftp://coins.example/detail'], ['']])('opens the page of a coin with the detail address "%s" as "cannot be opened"', async (detailUrl) => {
     const { page, consoleLines, module } = await openCrypto({ detailUrl });
     await module.click('[data-symbol="BTC"]');

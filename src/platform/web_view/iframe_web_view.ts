@@ -3,7 +3,11 @@
  * offers the navigations the module can see to `shouldOverrideUrlLoading`:
  * link clicks in same-origin pages (a capture-phase listener on the page's
  * document) and navigation intents that a page posts to the module as
- * `{ type: 'oxlund-navigation', url }` from the frame's own window.
+ * `{ type: 'oxlund-navigation', url }` from the frame's own window. A
+ * same-origin page that goes to another document by itself (a link, a form)
+ * reports the load's start where the browser has the Navigation API, and its
+ * print requests as a console line. Its console messages reach the same
+ * console as the module's without help.
  */
 export interface WebViewHandlers {
   onLoadStart(url: string): void;
@@ -25,6 +29,13 @@ export function isLoadableAddress(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The part of the Navigation API's navigate event read here. */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
 }
 
 interface NavigationIntent {
@@ -49,6 +60,8 @@ function linkOf(target: EventTarget | null): string | undefined {
 
 export class IframeWebView {
   private currentUrl: string | undefined;
+  /** The address of the load this view started itself, until it is in: its navigate event is no news. */
+  private ownLoad: string | undefined;
   private readonly onFrameLoad = () => this.frameLoaded();
   private readonly onMessage = (event: MessageEvent) => this.messageReceived(event);
 
@@ -68,6 +81,7 @@ export class IframeWebView {
   /** Loads a web page; the caller checks `isLoadableAddress` first. */
   loadUrl(url: string): void {
     this.currentUrl = url;
+    this.ownLoad = url;
     this.handlers.onLoadStart(url);
     const page = this.frame.contentWindow;
     // Replacing keeps the frame's loads out of the session history, which the navigator's back gesture uses.
@@ -84,7 +98,11 @@ export class IframeWebView {
     const page = this.sameOriginDocument();
     // The frame's initial blank document is not a load of ours.
     if (page?.URL === 'about:blank') return;
-    if (page) this.interceptLinks(page);
+    this.ownLoad = undefined;
+    if (page) {
+      this.interceptLinks(page);
+      this.watchPage(page);
+    }
     this.handlers.onLoadStop(page?.URL ?? this.currentUrl ?? '');
   }
 
@@ -107,6 +125,20 @@ export class IframeWebView {
     }, true);
     page.addEventListener('contextmenu', (event) => event.preventDefault());
     if (!this.settings.scrollable) page.documentElement.style.overflow = 'hidden';
+  }
+
+  private watchPage(page: Document): void {
+    const win = page.defaultView as (Window & { navigation?: EventTarget }) | null;
+    if (!win) return;
+    win.navigation?.addEventListener('navigate', (event) => {
+      const { destination, hashChange, downloadRequest } = event as NavigateEvent;
+      if (event.defaultPrevented || hashChange || destination.sameDocument || downloadRequest !== null) return;
+      const url = destination.url;
+      if (url === this.ownLoad || !isLoadableAddress(url)) return;
+      this.currentUrl = url;
+      this.handlers.onLoadStart(url);
+    });
+    win.print = () => console.log(page.URL);
   }
 
   private messageReceived(event: MessageEvent): void {
