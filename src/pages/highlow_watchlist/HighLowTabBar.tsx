@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { tr } from '../../platform/localization/localization_service';
+import { useListenable } from '../../platform/use_listenable';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustColor } from '../../utils/values/cust_color';
 import { CustFontSize } from '../../utils/values/cust_font_size';
@@ -18,6 +19,8 @@ interface Props {
 /** Six period tabs; the selected one is underlined and in full colour, the others at half opacity. */
 export function HighLowTabBar({ controller, onTap }: Props) {
   useLocalization();
+  // The page's controller scope: the bar is rebuilt whenever the controller notifies.
+  useListenable(controller);
   // A tap rebuilds the bar so the label colours follow the selection.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const textColor = AppThemeColor.watchlistHeaderTextColor(CustColor.themeColor);
