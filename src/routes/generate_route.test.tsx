@@ -10,7 +10,7 @@ import { channelName, PlatformChannelService } from '../utils/services/platform_
 import { generateRoute } from './generate_route';
 
 vi.mock('../pages/highlow_watchlist/HighLowWatchlistView', () => ({
-  HighLowWatchlistView: ({ params }: { params?: object }) => `highlow ${JSON.stringify(params)}`,
+  highLowWatchlistPage: (params?: object) => `highlow ${JSON.stringify(params)}`,
 }));
 vi.mock('../pages/crypto/CryptoView', () => ({
   CryptoView: ({ params }: { params?: object }) => `crypto ${JSON.stringify(params)}`,

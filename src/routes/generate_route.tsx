@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigator/page_route';
 import { CryptoView } from '../pages/crypto/CryptoView';
-import { HighLowWatchlistView } from '../pages/highlow_watchlist/HighLowWatchlistView';
+import { highLowWatchlistPage } from '../pages/highlow_watchlist/HighLowWatchlistView';
 import { BlankPage } from './BlankPage';
 import { setupCommonMethodHandlers } from './common_method_handlers';
 import { decodeRouteParams, RouteError, type RouteParams } from './decode_route_params';
@@ -27,7 +27,7 @@ function readAddress(name: string): { screen: string; p: string | undefined } {
 function pageFor(screen: string, params: RouteParams | undefined): ReactNode {
   switch (screen) {
     case 'crypto_view': return <CryptoView params={params} />;
-    case 'highlow_watchlist': return <HighLowWatchlistView params={params} />;
+    case 'highlow_watchlist': return highLowWatchlistPage(params);
     default: return <BlankPage />;
   }
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
@@ -9,20 +9,24 @@ import { HighLowWatchlistState } from './highlow_watchlist_state';
 import styles from './HighLowWatchlistView.module.css';
 
 export interface HighLowWatchlistViewProps {
-  params?: Record<string, unknown> | undefined;
+  state: HighLowWatchlistState;
 }
 
 const COLUMN_FLEXES = [10, 10, 7, 7];
 
+/**
+ * The high/low screen of a route. Its state is made and set up with the
+ * route, before the screen is first drawn, so the env file and the first
+ * page are already on their way while it is.
+ */
+export function highLowWatchlistPage(params: Record<string, unknown> | undefined): ReactNode {
+  const state = new HighLowWatchlistState(params);
+  void state.setUp();
+  return <HighLowWatchlistView state={state} />;
+}
+
 /** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. */
-export function HighLowWatchlistView({ params }: HighLowWatchlistViewProps) {
-  // Set-up starts with the state, before the first paint, so the env file and
-  // the first page are already on their way while the screen is drawn.
-  const [state] = useState(() => {
-    const created = new HighLowWatchlistState(params);
-    void created.setUp();
-    return created;
-  });
+export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
 
   const body = () => (
     <WatchlistScope controller={state.watchlistController}>
