@@ -166,17 +166,21 @@ describe('the list', () => {
 
   it('stays open when opened again between the end of the collapse and its last step', async () => {
     const page = await openPanel({});
-    await page.click(arrow('00005.HK'));
-    await page.waitForTimeout(250);
-    // Collapse, then open again 150 ms later: after the 100 ms of closing, before the step at 200 ms.
-    await page.locator(arrow('00005.HK')).evaluate((target) => {
-      (target as HTMLElement).click();
-      setTimeout(() => (target as HTMLElement).click(), 150);
-    });
-    await page.waitForTimeout(500);
+    // The page's timers and frames on a clock of the test's own, so the taps land at set times.
+    await page.clock.install();
+    const target = page.locator(arrow('00005.HK'));
     const footer = page.locator('[data-symbol="00005.HK"] [data-footer-open]');
+    await target.evaluate((element) => (element as HTMLElement).click());
+    await page.clock.runFor(300);
     expect(await footer.getAttribute('data-footer-open')).toBe('1');
-    expect(await page.locator(arrow('00005.HK')).getAttribute('aria-expanded')).toBe('true');
+    // Collapse, then open again 150 ms later: after the 100 ms of closing, before the step at 200 ms.
+    await target.evaluate((element) => (element as HTMLElement).click());
+    await page.clock.runFor(150);
+    expect(await footer.getAttribute('data-footer-open')).toBe('0');
+    await target.evaluate((element) => (element as HTMLElement).click());
+    await page.clock.runFor(400);
+    expect(await footer.getAttribute('data-footer-open')).toBe('1');
+    expect(await target.getAttribute('aria-expanded')).toBe('true');
     await page.close();
   });
 
@@ -231,15 +235,15 @@ describe('long-press popup', () => {
     await page.waitForTimeout(300);
     const menu = page.locator('[data-overlay-root] > *');
     expect(await menu.count()).toBe(1);
-    // A tap on another row's arrow, outside the menu: the menu goes, the row does not open.
+    // The page's timers held, so the menu can be looked at between the tap and its removal.
+    await page.clock.install();
+    // A tap on another row's arrow, outside the menu: the menu fades out and goes, the row does not open.
     await page.click(arrow('00941.HK'));
-    await page.waitForTimeout(100);
-    const opacity = await page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('[data-overlay-root] *')].find((element) => element.style.opacity !== '');
-      return shown ? Number(getComputedStyle(shown).opacity) : undefined;
-    });
-    expect(opacity).toBeLessThan(1);
-    await page.waitForTimeout(400);
+    const target = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-overlay-root] *')].find((element) => element.style.opacity !== '')?.style.opacity,
+    );
+    expect([target, await menu.count()]).toEqual(['0', 1]);
+    await page.clock.runFor(400);
     expect(await menu.count()).toBe(0);
     expect(await page.locator(arrow('00941.HK')).getAttribute('aria-expanded')).toBe('false');
     await page.close();
