@@ -159,7 +159,8 @@ describe('the list', () => {
     expect(await page.locator(`${arrow('00005.HK')}`).getAttribute('aria-expanded')).toBe('true');
     await page.click(arrow('00005.HK'));
     await page.waitForTimeout(300);
-    expect(await footer.getAttribute('data-footer-open')).toBe('0');
+    // Closed and past its last step: the footer is gone.
+    expect(await footer.count()).toBe(0);
     expect(await page.locator(arrow('00005.HK')).getAttribute('aria-expanded')).toBe('false');
     await page.close();
   });

@@ -218,7 +218,8 @@ export function WatchlistCell(props: WatchlistCellProps) {
           </div>
         </div>
       </AnchoredOverlay>
-      <WatchlistCellExpandableFooter item={item} isTradeOn={isTradeOn} isExpanded={isExpanded} expandAnimation={expandController} />
+      {/* Built from the start of opening to the end of the collapse: a closed row has no footer. */}
+      {isExpanded && <WatchlistCellExpandableFooter item={item} isTradeOn={isTradeOn} isExpanded={isExpanded} expandAnimation={expandController} />}
     </div>
   );
 }
