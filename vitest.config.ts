@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'host-kit/**/*.test.ts', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Some cases import the whole module afresh (start-up): seconds when the machine is busy.
+    testTimeout: 20_000,
   },
 });

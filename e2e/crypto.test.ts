@@ -258,16 +258,30 @@ describe('the in-app web view', () => {
 
   it('reports the start of a load the page makes by itself, and its print requests', async () => {
     const next = new URL('/e2e/same-origin-next.html', devHostAddress()).href;
-    const body = `<!doctype html><meta charset="utf-8"><p data-testid="price">first</p><a href="${next}">next page</a>`;
+    const empty = new URL('/e2e/no-content', devHostAddress()).href;
+    const body = `<!doctype html><meta charset="utf-8"><p data-testid="price">first</p><a href="${next}">next page</a><a href="${empty}">no content</a>`;
     const { page, consoleLines, module } = await openCrypto({ detailUrl: sameOriginPage() }, async (host) => {
       await host.route(`${sameOriginPage()}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
       await host.route(next, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p data-testid="next">next</p>' }));
+      await host.route(empty, (route) => route.fulfill({ status: 204 }));
     });
     await module.click('[data-symbol="BTC"]');
     const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
     await coin.waitForSelector('[data-testid="price"]');
     await coin.evaluate(() => window.print());
     await consoleLines.waitFor(coin.url());
+    // A script's navigation meets the link rule: an address carrying the module scheme is cancelled.
+    const shown = coin.url();
+    await coin.evaluate(() => {
+      location.href = 'https://news.example/plain?next=oxlund://open';
+    });
+    await page.waitForTimeout(300);
+    expect(coin.url()).toBe(shown);
+    // A navigation answered with no content brings no document: it starts no load and leaves no spinner.
+    await coin.click('text=no content');
+    await page.waitForTimeout(300);
+    expect([coin.url(), await module.locator('[role="progressbar"]').count()]).toEqual([shown, 0]);
+    expect(consoleLines.lines).not.toContain(`starting to load url: ${empty}`);
     await coin.click('text=next page');
     await consoleLines.waitFor(`starting to load url: ${next}`);
     const nextPage = await coinFrame(page, '/e2e/same-origin-next.html');

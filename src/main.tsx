@@ -16,9 +16,8 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 
 /**
  * Start-up, each step after the previous: the stored theme, the preferred
- * locale with its translations, the chart store (its "receiveChart" handler
- * brings the host channel up), then the shell. A failure of the first two
- * stops start-up: nothing is shown.
+ * locale with its translations, the chart store (registering "receiveChart"),
+ * then the shell. A failure of the first two stops start-up: nothing is shown.
  */
 export async function main(): Promise<void> {
   // The transport and the method channel listen from the first moment, so a

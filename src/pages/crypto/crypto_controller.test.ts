@@ -86,6 +86,13 @@ describe('CryptoController.setupEnvironments', () => {
     expect(controller.params?.env).toBe('local');
   });
 
+  it('takes a null "lang" and "env" as absent', async () => {
+    const loader = vi.fn(() => Promise.resolve(''));
+    setAssetLoader(loader);
+    await controllerWith({ lang: null, env: null });
+    expect([languages.switched, loader.mock.calls.length]).toEqual([[], 0]);
+  });
+
   it.each([['../secrets'], ['a/b'], [7]])('fails for the env name %j without reading a file', async (env) => {
     const loader = vi.fn(() => Promise.resolve(''));
     setAssetLoader(loader);

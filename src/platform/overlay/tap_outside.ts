@@ -25,7 +25,8 @@ export function listenForTapOutside(inside: () => Element | null, onTap: () => v
     const target = event.target;
     const within = target instanceof Node && inside()?.contains(target) === true;
     if (claimedPointer === event.pointerId) claimedPointer = undefined;
-    press = within || !event.isPrimary ? undefined : { id: event.pointerId, x: event.clientX, y: event.clientY };
+    // Only the primary button of the primary pointer taps (a finger, a pen, a left click).
+    press = within || !event.isPrimary || event.button !== 0 ? undefined : { id: event.pointerId, x: event.clientX, y: event.clientY };
   };
   const up = (event: PointerEvent) => {
     if (!press || press.id !== event.pointerId) return;

@@ -4,9 +4,10 @@
  * link clicks in same-origin pages (a capture-phase listener on the page's
  * document) and navigation intents that a page posts to the module as
  * `{ type: 'oxlund-navigation', url }` from the frame's own window. A
- * same-origin page that goes to another document by itself (a link, a form)
- * reports the load's start where the browser has the Navigation API, and its
- * print requests as a console line. Its console messages reach the same
+ * same-origin page's navigations by script or form also meet the rule where
+ * the browser has the Navigation API; the loads such a page starts by itself
+ * report their start when its document goes, and its print requests come out
+ * as a console line. Its console messages reach the same
  * console as the module's without help.
  */
 export interface WebViewHandlers {
@@ -62,6 +63,11 @@ export class IframeWebView {
   private currentUrl: string | undefined;
   /** The address of the load this view started itself, until it is in: its navigate event is no news. */
   private ownLoad: string | undefined;
+  /** A link click the rule let go, so that its navigation is not offered to the rule again. */
+  private allowedClick: string | undefined;
+  /** Where the page is going by itself, from its navigate event until its document goes. */
+  private pendingNavigation: string | undefined;
+  private disposed = false;
   private readonly onFrameLoad = () => this.frameLoaded();
   private readonly onMessage = (event: MessageEvent) => this.messageReceived(event);
 
@@ -81,7 +87,8 @@ export class IframeWebView {
   /** Loads a web page; the caller checks `isLoadableAddress` first. */
   loadUrl(url: string): void {
     this.currentUrl = url;
-    this.ownLoad = url;
+    // As the browser writes it in the navigation it reports.
+    this.ownLoad = new URL(url).href;
     this.handlers.onLoadStart(url);
     const page = this.frame.contentWindow;
     // Replacing keeps the frame's loads out of the session history, which the navigator's back gesture uses.
@@ -90,6 +97,7 @@ export class IframeWebView {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.frame.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
   }
@@ -118,7 +126,10 @@ export class IframeWebView {
   private interceptLinks(page: Document): void {
     page.addEventListener('click', (event) => {
       const url = linkOf(event.target);
-      if (url !== undefined && !this.handlers.shouldOverrideUrlLoading(url)) {
+      if (url === undefined) return;
+      if (this.handlers.shouldOverrideUrlLoading(url)) {
+        this.allowedClick = url;
+      } else {
         event.preventDefault();
         event.stopPropagation();
       }
@@ -130,11 +141,29 @@ export class IframeWebView {
   private watchPage(page: Document): void {
     const win = page.defaultView as (Window & { navigation?: EventTarget }) | null;
     if (!win) return;
-    win.navigation?.addEventListener('navigate', (event) => {
+    const navigation = win.navigation;
+    navigation?.addEventListener('navigate', (event) => {
       const { destination, hashChange, downloadRequest } = event as NavigateEvent;
       if (event.defaultPrevented || hashChange || destination.sameDocument || downloadRequest !== null) return;
       const url = destination.url;
-      if (url === this.ownLoad || !isLoadableAddress(url)) return;
+      const clicked = url === this.allowedClick;
+      this.allowedClick = undefined;
+      this.pendingNavigation = undefined;
+      if (url === this.ownLoad) return;
+      // Navigations by script or form meet the link rule here; a link click has met it already.
+      if (!clicked && !this.handlers.shouldOverrideUrlLoading(url)) {
+        event.preventDefault();
+        return;
+      }
+      if (isLoadableAddress(url)) this.pendingNavigation = url;
+    });
+    // The page goes when the next document comes in: that is where the load starts. A navigation
+    // that brings no document (no content, a blocked download, stopped) starts nothing.
+    win.addEventListener('pagehide', () => {
+      const url = navigation ? this.pendingNavigation : this.allowedClick;
+      this.pendingNavigation = undefined;
+      this.allowedClick = undefined;
+      if (url === undefined || this.disposed) return;
       this.currentUrl = url;
       this.handlers.onLoadStart(url);
     });

@@ -219,7 +219,7 @@ export function WatchlistCell(props: WatchlistCellProps) {
         </div>
       </AnchoredOverlay>
       {/* Built from the start of opening to the end of the collapse: a closed row has no footer. */}
-      {isExpanded && <WatchlistCellExpandableFooter item={item} isTradeOn={isTradeOn} isExpanded={isExpanded} expandAnimation={expandController} />}
+      {isExpanded && <WatchlistCellExpandableFooter item={item} isTradeOn={isTradeOn} expandAnimation={expandController} />}
     </div>
   );
 }

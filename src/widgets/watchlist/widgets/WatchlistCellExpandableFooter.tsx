@@ -19,8 +19,6 @@ import styles from './WatchlistCellExpandableFooter.module.css';
 export interface WatchlistCellExpandableFooterProps {
   item: WatchlistItem;
   isTradeOn: boolean;
-  /** Builds the chart area. */
-  isExpanded: boolean;
   /** 0 closed to 1 open. */
   expandAnimation: AnimationController;
 }
@@ -48,8 +46,8 @@ export function compactOrEmpty(value: number | undefined): string {
   return value === undefined ? '' : toCompact(value);
 }
 
-/** The band under a row: open and previous close, the intraday chart, volume and turnover, buy and sell. */
-export function WatchlistCellExpandableFooter({ item, isTradeOn, isExpanded, expandAnimation }: WatchlistCellExpandableFooterProps) {
+/** The band under an expanded row: open and previous close, the intraday chart, volume and turnover, buy and sell. */
+export function WatchlistCellExpandableFooter({ item, isTradeOn, expandAnimation }: WatchlistCellExpandableFooterProps) {
   useLocalization();
   const height = footerBandHeight();
   return (
@@ -61,7 +59,7 @@ export function WatchlistCellExpandableFooter({ item, isTradeOn, isExpanded, exp
           />
         </div>
         <div className={styles.chart}>
-          {isExpanded && <ChartArea item={item} />}
+          <ChartArea item={item} />
         </div>
         <div className={styles.column}>
           <KeyValueTextPair pairs={[new KeyValuePair(tr('vol'), compactOrEmpty(item.volume)), new KeyValuePair(tr('turn'), compactOrEmpty(item.turnover))]} />
