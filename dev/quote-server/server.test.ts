@@ -157,8 +157,10 @@ describe('data', () => {
         const [open, last, high, low, volume, turnover] = [q.d3, q.d2, q.d4, q.d5, q.d7, q.d6].map(Number) as number[];
         expect(low).toBeLessThanOrEqual(Math.min(open!, last!));
         expect(high).toBeGreaterThanOrEqual(Math.max(open!, last!));
-        expect(turnover).toBeGreaterThanOrEqual(low! * volume! * 0.999 - 1);
-        expect(turnover).toBeLessThanOrEqual(high! * volume! * 1.001 + 1);
+        // Trades are at the unrounded prices; the shown high and low are on the tick, up to half a
+        // tick away: 1 % of the price at most (0.0025 at 0.25).
+        expect(turnover).toBeGreaterThanOrEqual(low! * volume! * 0.99 - 1);
+        expect(turnover).toBeLessThanOrEqual(high! * volume! * 1.01 + 1);
         const next = market.stockQuote(stock, ms + later);
         if (next.d0.slice(0, 8) === q.d0.slice(0, 8)) expect(Number(next.d7)).toBeGreaterThanOrEqual(volume!);
       }),
