@@ -90,15 +90,18 @@ export function RefreshList({ controller, onRefresh, onLoading, scrollRef, confi
       model.checkLoad();
     });
 
-    scroll.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroll.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroll.addEventListener('touchend', onTouchEnd);
-    scroll.addEventListener('touchcancel', onTouchEnd);
-    scroll.addEventListener('pointerdown', onPointerDown);
-    scroll.addEventListener('pointermove', onPointerMove);
-    scroll.addEventListener('pointerup', onPointerUp);
-    scroll.addEventListener('pointercancel', onPointerUp);
-    scroll.addEventListener('scroll', onScroll, { passive: true });
+    // One signal removes every listener below when the list goes.
+    const listening = new AbortController();
+    const { signal } = listening;
+    scroll.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+    scroll.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+    scroll.addEventListener('touchend', onTouchEnd, { signal });
+    scroll.addEventListener('touchcancel', onTouchEnd, { signal });
+    scroll.addEventListener('pointerdown', onPointerDown, { signal });
+    scroll.addEventListener('pointermove', onPointerMove, { signal });
+    scroll.addEventListener('pointerup', onPointerUp, { signal });
+    scroll.addEventListener('pointercancel', onPointerUp, { signal });
+    scroll.addEventListener('scroll', onScroll, { passive: true, signal });
     resize.observe(body);
     // The track grows when the footer appears, which may bring the end into view.
     resize.observe(track);
@@ -106,15 +109,7 @@ export function RefreshList({ controller, onRefresh, onLoading, scrollRef, confi
     return () => {
       model.dispose();
       resize.disconnect();
-      scroll.removeEventListener('touchstart', onTouchStart);
-      scroll.removeEventListener('touchmove', onTouchMove);
-      scroll.removeEventListener('touchend', onTouchEnd);
-      scroll.removeEventListener('touchcancel', onTouchEnd);
-      scroll.removeEventListener('pointerdown', onPointerDown);
-      scroll.removeEventListener('pointermove', onPointerMove);
-      scroll.removeEventListener('pointerup', onPointerUp);
-      scroll.removeEventListener('pointercancel', onPointerUp);
-      scroll.removeEventListener('scroll', onScroll);
+      listening.abort();
     };
   }, [controller, configuration, scrollRef]);
 
