@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // The layers import one way:
-// platform <- utils, data, stores, generated <- widgets <- pages <- routes <- main.
+// platform <- utils, data, stores, generated <- widgets <- pages <- routes <- app, main.
 const layer = (files, forbidden, why) => ({
   files,
   rules: {
@@ -22,7 +22,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -30,10 +30,25 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', Buffer: 'readonly', fetch: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', AbortController: 'readonly', performance: 'readonly' } },
   },
-  layer(['src/platform/**'], ['utils', 'data', 'stores', 'generated', 'widgets', 'pages', 'routes'],
+  layer(['src/platform/**'], ['utils', 'data', 'stores', 'generated', 'widgets', 'pages', 'routes', 'app'],
     'The platform layer depends on nothing of the module.'),
-  layer(['src/utils/**', 'src/data/**', 'src/stores/**', 'src/generated/**'], ['widgets', 'pages', 'routes'],
+  layer(['src/utils/**', 'src/data/**', 'src/stores/**', 'src/generated/**'], ['widgets', 'pages', 'routes', 'app'],
     'Logic below the views imports no views.'),
-  layer(['src/widgets/**'], ['pages', 'routes'], 'Widgets do not know the pages.'),
-  layer(['src/pages/**'], ['routes'], 'Pages do not know the routes.'),
+  layer(['src/widgets/**'], ['pages', 'routes', 'app'], 'Widgets do not know the pages.'),
+  layer(['src/pages/**'], ['routes', 'app'], 'Pages do not know the routes.'),
+  layer(['src/routes/**'], ['app'], 'Routes do not know the shell.'),
+  {
+    // Logic stays plain TypeScript, testable without React; types are fine.
+    files: [
+      'src/utils/**', 'src/data/**', 'src/stores/**', 'src/generated/**',
+      'src/**/*_controller.ts', 'src/**/*_model.ts', 'src/**/*_state.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: ['react', 'react-dom', 'react-dom/client'].map((name) => ({
+          name, allowTypeImports: true, message: 'Logic below the views holds no React values.',
+        })),
+      }],
+    },
+  },
 );

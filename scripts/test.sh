@@ -2,7 +2,8 @@
 # Every test: type check, lint, unit and component tests, then browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.json
+npx tsc --noEmit -p src/tsconfig.json
 npx eslint .
 npx vitest run
 node scripts/ensure_chromium.mjs
