@@ -1,7 +1,8 @@
-/**
+/*
  * Asset loading: files under public/assets are served at "assets/…" beside
  * index.html. Tests swap the loader for one that reads from a table.
  */
+
 export type AssetLoader = (path: string) => Promise<string>;
 
 export class AssetNotFoundError extends Error {

@@ -1,8 +1,3 @@
-/**
- * A date pattern formatter for the letters yyyy, MM, dd, HH, mm and ss; every
- * other character is copied. Digits are ASCII in every locale. The date's own
- * (local) fields are used, not converted.
- */
 const FIELDS: Record<string, (d: Date) => string> = {
   yyyy: (d) => String(d.getFullYear()).padStart(4, '0'),
   MM: (d) => String(d.getMonth() + 1).padStart(2, '0'),
@@ -13,6 +8,11 @@ const FIELDS: Record<string, (d: Date) => string> = {
 };
 const TOKEN = /yyyy|MM|dd|HH|mm|ss/g;
 
+/**
+ * A date pattern formatter for the letters yyyy, MM, dd, HH, mm and ss; every
+ * other character is copied. Digits are ASCII in every locale. The date's own
+ * (local) fields are used, not converted.
+ */
 export class DateFormat {
   constructor(readonly pattern: string, readonly locale: string) {}
 

@@ -1,10 +1,11 @@
-/**
+/*
  * HTTP GET over fetch for the quote client. Two time-outs, as the quote server
  * protocol expects of its clients: `connectTimeoutMs` until the reply's headers
  * arrive, then `receiveTimeoutMs` re-armed after every body chunk, so a slow
  * but steady reply is not cut off (AbortSignal.timeout would be a total limit).
  * Tests swap the transport with `httpTransport.set`.
  */
+
 export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;

@@ -1,8 +1,3 @@
-/**
- * Application lifecycle events from the page: `visibilitychange` (visible is
- * resumed, hidden is paused) and `pagehide` (detached). Observers are told of
- * every change; the document listeners exist while any observer does.
- */
 export enum AppLifecycleState {
   resumed = 'resumed',
   inactive = 'inactive',
@@ -24,6 +19,11 @@ const onVisibilityChange = () =>
   notify(document.visibilityState === 'hidden' ? AppLifecycleState.paused : AppLifecycleState.resumed);
 const onPageHide = () => notify(AppLifecycleState.detached);
 
+/**
+ * Application lifecycle events from the page: `visibilitychange` (visible is
+ * resumed, hidden is paused) and `pagehide` (detached). Observers are told of
+ * every change; the document listeners exist while any observer does.
+ */
 export const AppLifecycle = {
   addObserver(observer: AppLifecycleObserver): void {
     if (observers.size === 0 && typeof document !== 'undefined') {

@@ -1,9 +1,3 @@
-/**
- * The key-value preference store: integers stored as decimal text under the
- * plain key in localStorage, so a host can preset "app_theme" before loading
- * the page. localStorage throws in sandboxed or opaque-origin pages; the store
- * then keeps values in memory for the life of the page.
- */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -35,6 +29,12 @@ export function openBrowserStorage(): KeyValueStorage {
   }
 }
 
+/**
+ * The key-value preference store: integers stored as decimal text under the
+ * plain key in localStorage, so a host can preset "app_theme" before loading
+ * the page. localStorage throws in sandboxed or opaque-origin pages; the store
+ * then keeps values in memory for the life of the page.
+ */
 export class PrefsStore {
   constructor(private readonly storage: KeyValueStorage) {}
 

@@ -1,11 +1,6 @@
 import { CandlePoint } from '../data/models/candle_point';
 import { describeValue, entryOf, isTextKeyMap, type TextKeyMap } from './channel_map';
 
-/**
- * Chart points from the host's list of point maps, in the list's order. Any
- * element that is not a map with text keys, or any of the seven keys holding
- * something other than a number, fails the whole list.
- */
 const REAL_KEYS = ['open', 'high', 'low', 'close', 'vol', 'amount'] as const;
 
 function optionalNumber(map: TextKeyMap, key: string): number | undefined {
@@ -30,6 +25,11 @@ function readCandlePoint(element: unknown, index: number): CandlePoint {
   return point;
 }
 
+/**
+ * Chart points from the host's list of point maps, in the list's order. Any
+ * element that is not a map with text keys, or any of the seven keys holding
+ * something other than a number, fails the whole list.
+ */
 export function readCandlePoints(list: readonly unknown[]): CandlePoint[] {
   return list.map(readCandlePoint);
 }

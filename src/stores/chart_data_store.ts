@@ -6,16 +6,16 @@ import { KLineEntityNotifier } from './kline_entity_notifier';
 
 export { KLineEntityNotifier };
 
-/**
- * Intraday chart points per chart key, owned by the host: asked for with
- * "requestChart" while a key has none, pushed by the host with "receiveChart"
- * at any time. Points once held are kept until the host replaces them.
- */
 type ChartChannel = Pick<PlatformChannelService, 'addMethodHandler' | 'invokeMethod'>;
 
 /** The part of a symbol before its first ".": "00700.HK" is charted under "00700". */
 export const chartKeyOf = (symbol: string): string => symbol.split('.')[0]!;
 
+/**
+ * Intraday chart points per chart key, owned by the host: asked for with
+ * "requestChart" while a key has none, pushed by the host with "receiveChart"
+ * at any time. Points once held are kept until the host replaces them.
+ */
 export class ChartDataStore {
   /** Entries are added by the rows that want a chart, before they ask; none is removed. */
   readonly notifiers = new Map<string, KLineEntityNotifier>();

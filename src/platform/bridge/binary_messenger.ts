@@ -1,16 +1,6 @@
 import { startTimer, type Timer } from '../timers';
 import { BridgeError, type Frame, type Transport } from './frame';
 
-/**
- * Multiplexes named channels over one transport: numbers outgoing calls,
- * matches replies by id and channel, and hands incoming calls to the handler
- * of their channel (no handler: the empty, not-implemented reply).
- *
- * An outgoing call whose reply has not come within `replyTimeoutMs` fails, so
- * a host that never answers costs nothing lasting; a reply arriving later is
- * dropped. Thirty seconds leaves a host time for slow work such as fetching
- * chart points.
- */
 export type MessageHandler = (bytes: Uint8Array) => Promise<Uint8Array>;
 
 export const defaultReplyTimeoutMs = 30_000;
@@ -22,6 +12,16 @@ interface PendingCall {
   reject(error: unknown): void;
 }
 
+/**
+ * Multiplexes named channels over one transport: numbers outgoing calls,
+ * matches replies by id and channel, and hands incoming calls to the handler
+ * of their channel (no handler: the empty, not-implemented reply).
+ *
+ * An outgoing call whose reply has not come within `replyTimeoutMs` fails, so
+ * a host that never answers costs nothing lasting; a reply arriving later is
+ * dropped. Thirty seconds leaves a host time for slow work such as fetching
+ * chart points.
+ */
 export class BinaryMessenger {
   private nextId = 1;
   private readonly pending = new Map<number, PendingCall>();

@@ -5,13 +5,13 @@ import { createHostlessTransport } from './transports/hostless_transport';
 import { createWebKitTransport, webKitHandlerOf, type WebKitWindow } from './transports/webkit_transport';
 import { createWebParentTransport, type ParentWindow } from './transports/web_parent_transport';
 
+type HostWindow = ParentWindow & WebKitWindow & AndroidWindow;
+
 /**
  * Picks the transport by what the page finds: an iOS message handler, an
  * Android injected object, a parent window, or none of these (no host: every
  * outgoing call fails).
  */
-type HostWindow = ParentWindow & WebKitWindow & AndroidWindow;
-
 export function detectTransport(win: HostWindow | undefined): Transport {
   if (win === undefined) return createHostlessTransport();
   const webKit = webKitHandlerOf(win);

@@ -1,8 +1,4 @@
-import { CodecError, StandardMessageCodec } from '../codec/standard_method_codec';
-import { decodeBase64, encodeBase64 } from './base64';
-import { frameFields, type Frame } from './frame';
-
-/**
+/*
  * The wire forms of a frame:
  * - port: the frame object with `bytes` as an ArrayBuffer (MessageChannel ports);
  * - text: JSON text with `bytes` in base64 (iOS, Android without ArrayBuffer);
@@ -10,6 +6,11 @@ import { frameFields, type Frame } from './frame';
  *   (Android with ArrayBuffer), so a native host reads it with the codec it
  *   already has.
  */
+
+import { CodecError, StandardMessageCodec } from '../codec/standard_method_codec';
+import { decodeBase64, encodeBase64 } from './base64';
+import { frameFields, type Frame } from './frame';
+
 export interface PortFrame {
   id: number;
   kind: Frame['kind'];

@@ -2,18 +2,18 @@ import { BinaryMessenger } from './binary_messenger';
 import type { Transport } from './frame';
 import { MethodChannel, MissingPluginException } from './method_channel';
 
-/**
- * The module's end of the host connection: the messenger every method channel
- * runs on, and the host's navigation requests, which arrive as standard
- * method calls on the channel "flutter/navigation": "pushRoute" with the
- * route address, "popRoute" with no argument.
- */
 export type NavigationRequest = { method: 'pushRoute'; address: string } | { method: 'popRoute' };
 
 export type NavigationListener = (request: NavigationRequest) => void;
 
 export const navigationChannelName = 'flutter/navigation';
 
+/**
+ * The module's end of the host connection: the messenger every method channel
+ * runs on, and the host's navigation requests, which arrive as standard
+ * method calls on the channel "flutter/navigation": "pushRoute" with the
+ * route address, "popRoute" with no argument.
+ */
 export interface HostBridge {
   readonly messenger: BinaryMessenger;
   /** Subscribes to the host's pushes and pops; returns the unsubscribe function. */

@@ -1,15 +1,6 @@
 import { CodecError, StandardMethodCodec, type MethodCall } from '../codec/standard_method_codec';
 import type { BinaryMessenger } from './binary_messenger';
 
-/**
- * A named channel of method calls in the standard method codec. Outgoing:
- * the answer's value, or a rejection (PlatformException for an error answer,
- * MissingPluginException for not implemented, BridgeError when the call could
- * not be delivered or went unanswered, CodecError for bad bytes). Incoming:
- * the handler's result becomes a success answer; a throw becomes an error
- * answer with code "error" and the failure's text, except a thrown
- * MissingPluginException, which answers "not implemented".
- */
 export type MethodCallHandler = (call: MethodCall) => unknown;
 
 export class MissingPluginException extends Error {
@@ -23,6 +14,15 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A named channel of method calls in the standard method codec. Outgoing:
+ * the answer's value, or a rejection (PlatformException for an error answer,
+ * MissingPluginException for not implemented, BridgeError when the call could
+ * not be delivered or went unanswered, CodecError for bad bytes). Incoming:
+ * the handler's result becomes a success answer; a throw becomes an error
+ * answer with code "error" and the failure's text, except a thrown
+ * MissingPluginException, which answers "not implemented".
+ */
 export class MethodChannel {
   constructor(
     readonly name: string,

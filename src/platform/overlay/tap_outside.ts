@@ -1,10 +1,3 @@
-/**
- * Tells of taps that land outside an element. The tap is taken: the click it
- * makes does not reach what lies beneath. Presses, drags and scrolls still do.
- * A tap is a press and release of one pointer that moved less than the touch
- * slop; a press that began before the listener was installed (the long press
- * that opened a popup) is not one.
- */
 const TOUCH_SLOP = 18;
 
 /** The pointer whose current press a gesture beneath has taken; a new press of it clears the claim. */
@@ -18,6 +11,13 @@ export function claimPress(pointerId: number): void {
   claimedPointer = pointerId;
 }
 
+/**
+ * Tells of taps that land outside an element. The tap is taken: the click it
+ * makes does not reach what lies beneath. Presses, drags and scrolls still do.
+ * A tap is a press and release of one pointer that moved less than the touch
+ * slop; a press that began before the listener was installed (the long press
+ * that opened a popup) is not one.
+ */
 export function listenForTapOutside(inside: () => Element | null, onTap: () => void): () => void {
   let press: { id: number; x: number; y: number } | undefined;
 

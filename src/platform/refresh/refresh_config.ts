@@ -1,10 +1,5 @@
 import { createContext, useContext } from 'react';
 
-/**
- * The one pull-to-refresh configuration of the module: every refresh list
- * takes it from the shell's context. Its texts are the refresh list's own
- * English texts in every display language (they are not translation keys).
- */
 export type RefreshIndicatorIcon =
   | 'arrowDown'
   | 'arrowUp'
@@ -55,6 +50,11 @@ export interface RefreshConfiguration {
 
 const GREY = '#9e9e9e';
 
+/**
+ * The one pull-to-refresh configuration of the module: every refresh list
+ * takes it from the shell's context. Its texts are the refresh list's own
+ * English texts in every display language (they are not translation keys).
+ */
 export const defaultRefreshConfiguration: RefreshConfiguration = {
   header: {
     height: 60,

@@ -1,7 +1,8 @@
-/**
+/*
  * Query strings as the quote server reads them: entries in map order, each
  * value encoded as a URL query component; an entry without a value is the bare key.
  */
+
 const utf8 = new TextEncoder();
 const HEX = '0123456789ABCDEF';
 

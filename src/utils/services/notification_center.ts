@@ -1,8 +1,3 @@
-/**
- * Process-wide name-based broadcast. A registration's key is the name, "-888-"
- * and the observer's identity number; blocks run synchronously in the order
- * their keys were first inserted.
- */
 type Block = (arg?: undefined) => void;
 
 const identities = new WeakMap<object, number>();
@@ -22,6 +17,11 @@ export const NotificationNames = {
   closeWatchlistPopup: 'closeWatchlistPopup',
 } as const;
 
+/**
+ * Process-wide name-based broadcast. A registration's key is the name, "-888-"
+ * and the observer's identity number; blocks run synchronously in the order
+ * their keys were first inserted.
+ */
 export class NotificationCenter {
   private static instance: NotificationCenter | undefined;
   static get _default(): NotificationCenter {
