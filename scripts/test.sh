@@ -5,5 +5,6 @@ cd "$(dirname "$0")/.."
 npx tsc --noEmit
 npx eslint .
 npx vitest run
+bash hosts/android/test.sh
 node scripts/ensure_chromium.mjs
 npx vitest run --config vitest.e2e.config.ts
