@@ -1,7 +1,8 @@
 // Makes sure a JDK (javac 11 or later) and JUnit 5's console launcher are
 // present for the Java host library's tests: installs Debian's packages when
 // missing and running as root with apt-get, otherwise stops with a message
-// saying what to install. Prints the launcher's path on the last line.
+// saying what to install. Prints the launcher's path, and only that, on
+// standard output (apt-get talks on standard error).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -29,10 +30,11 @@ if (missing.length > 0) {
     console.error(`Java tests need: ${what}. Install them (Debian: sudo apt-get install ${what}).`);
     process.exit(1);
   }
-  console.log(`Installing ${missing.join(' ')} with apt-get...`);
+  console.error(`Installing ${missing.join(' ')} with apt-get...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { stdio: 'inherit', env });
+  const stdio = ['ignore', 2, 2];
+  execFileSync('apt-get', ['update', '-qq'], { stdio, env });
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { stdio, env });
   const still = missingNow();
   if (still.length > 0) {
     console.error(`Still missing after installing: ${still.join(' ')} (javac 11 or later, ${LAUNCHER}).`);

@@ -4,7 +4,7 @@
 # trip against the TypeScript codec.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
-launcher="$(node scripts/ensure_java.mjs | tail -n 1)"
+launcher="$(node scripts/ensure_java.mjs)"
 build="$(mktemp -d)"
 trap 'rm -rf "$build"' EXIT
 javac --release 11 -Xlint:all -Werror -d "$build/main" $(find hosts/android/src/main -name '*.java')
