@@ -6,5 +6,6 @@ npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p src/tsconfig.json
 npx eslint .
 npx vitest run
+bash hosts/android/test.sh
 node scripts/ensure_chromium.mjs
 npx vitest run --config vitest.e2e.config.ts

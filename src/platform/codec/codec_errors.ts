@@ -6,15 +6,19 @@ export class CodecError extends Error {
   }
 }
 
-/** An error envelope from the other end: its code, message, details and optional stack trace. */
+/**
+ * An error envelope from the other end: its code, message, details and
+ * optional stack trace. `errorMessage` is the message as sent, null included;
+ * `message`, an Error's text, has "" for null.
+ */
 export class PlatformException extends Error {
   constructor(
     readonly code: string,
-    message: string | null,
+    readonly errorMessage: string | null,
     readonly details: unknown,
     readonly stacktrace: string | null = null,
   ) {
-    super(message ?? '');
+    super(errorMessage ?? '');
     this.name = 'PlatformException';
   }
 }

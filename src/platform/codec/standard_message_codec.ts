@@ -21,7 +21,11 @@ import { WriteBuffer } from './write_buffer';
  *   integer, bigint otherwise (so no value is silently rounded);
  * - typed lists → the typed arrays above (int64 lists as BigInt64Array);
  * - maps whose keys are all strings → plain objects (own data properties, so a
- *   "__proto__" key is an ordinary key); any other map → a Map.
+ *   "__proto__" key is an ordinary key); any other map → a Map. A plain object
+ *   puts integer-like keys ("2", "10") first, whatever the wire order: the
+ *   module's own readers do not care. WireOrderMessageCodec gives every map as
+ *   a Map in wire order instead, for hosts that must see and resend a map as
+ *   it came.
  */
 const enum Tag {
   Null = 0,
@@ -173,69 +177,86 @@ function parseLargeInt(text: string): number | bigint {
   return int64Value(match[1] === '-' ? -magnitude : magnitude);
 }
 
-function readValue(buffer: ReadBuffer, depth = 0): unknown {
-  if (depth > maxDepth) throw new CodecError(`Message nested deeper than ${maxDepth} levels`);
-  const tag = buffer.getUint8();
-  switch (tag) {
-    case Tag.Null:
-      return null;
-    case Tag.True:
-      return true;
-    case Tag.False:
-      return false;
-    case Tag.Int32:
-      return buffer.getInt32();
-    case Tag.Int64:
-      return int64Value(buffer.getInt64());
-    case Tag.LargeInt:
-      return parseLargeInt(decodeText(buffer.getBytes(readSize(buffer))));
-    case Tag.Float64:
-      return buffer.getFloat64();
-    case Tag.String:
-      return decodeText(buffer.getBytes(readSize(buffer)));
-    case Tag.Uint8List:
-      return buffer.getBytes(readSize(buffer));
-    case Tag.Int32List:
-      return buffer.getInt32List(readSize(buffer));
-    case Tag.Int64List:
-      return buffer.getInt64List(readSize(buffer));
-    case Tag.Float32List:
-      return buffer.getFloat32List(readSize(buffer));
-    case Tag.Float64List:
-      return buffer.getFloat64List(readSize(buffer));
-    case Tag.List: {
-      const size = readSize(buffer);
-      buffer.expectAtLeast(size, 'A list');
-      const list: unknown[] = [];
-      for (let i = 0; i < size; i++) list.push(readValue(buffer, depth + 1));
-      return list;
+/** What a decoded map becomes, from its entries in wire order. */
+type MapForm = (entries: [unknown, unknown][]) => unknown;
+
+const objectsForTextKeys: MapForm = (entries) =>
+  entries.every(([key]) => typeof key === 'string') ? Object.fromEntries(entries) : new Map(entries);
+
+const mapsInWireOrder: MapForm = (entries) => new Map(entries);
+
+function createMessageCodec(mapForm: MapForm) {
+  function readValue(buffer: ReadBuffer, depth = 0): unknown {
+    if (depth > maxDepth) throw new CodecError(`Message nested deeper than ${maxDepth} levels`);
+    const tag = buffer.getUint8();
+    switch (tag) {
+      case Tag.Null:
+        return null;
+      case Tag.True:
+        return true;
+      case Tag.False:
+        return false;
+      case Tag.Int32:
+        return buffer.getInt32();
+      case Tag.Int64:
+        return int64Value(buffer.getInt64());
+      case Tag.LargeInt:
+        return parseLargeInt(decodeText(buffer.getBytes(readSize(buffer))));
+      case Tag.Float64:
+        return buffer.getFloat64();
+      case Tag.String:
+        return decodeText(buffer.getBytes(readSize(buffer)));
+      case Tag.Uint8List:
+        return buffer.getBytes(readSize(buffer));
+      case Tag.Int32List:
+        return buffer.getInt32List(readSize(buffer));
+      case Tag.Int64List:
+        return buffer.getInt64List(readSize(buffer));
+      case Tag.Float32List:
+        return buffer.getFloat32List(readSize(buffer));
+      case Tag.Float64List:
+        return buffer.getFloat64List(readSize(buffer));
+      case Tag.List: {
+        const size = readSize(buffer);
+        buffer.expectAtLeast(size, 'A list');
+        const list: unknown[] = [];
+        for (let i = 0; i < size; i++) list.push(readValue(buffer, depth + 1));
+        return list;
+      }
+      case Tag.Map: {
+        const size = readSize(buffer);
+        buffer.expectAtLeast(2 * size, 'A map');
+        const entries: [unknown, unknown][] = [];
+        for (let i = 0; i < size; i++) entries.push([readValue(buffer, depth + 1), readValue(buffer, depth + 1)]);
+        return mapForm(entries);
+      }
+      default:
+        throw new CodecError(`Unknown type tag ${tag}`);
     }
-    case Tag.Map: {
-      const size = readSize(buffer);
-      buffer.expectAtLeast(2 * size, 'A map');
-      const entries: [unknown, unknown][] = [];
-      for (let i = 0; i < size; i++) entries.push([readValue(buffer, depth + 1), readValue(buffer, depth + 1)]);
-      return entries.every(([key]) => typeof key === 'string') ? Object.fromEntries(entries) : new Map(entries);
-    }
-    default:
-      throw new CodecError(`Unknown type tag ${tag}`);
   }
+
+  return {
+    writeValue,
+    readValue,
+
+    encodeMessage(value: unknown): Uint8Array {
+      const buffer = new WriteBuffer();
+      writeValue(buffer, value);
+      return buffer.done();
+    },
+
+    decodeMessage(bytes: Uint8Array): unknown {
+      const buffer = new ReadBuffer(bytes);
+      const value = readValue(buffer);
+      if (buffer.remaining > 0) throw new CodecError(`${buffer.remaining} bytes left after the message`);
+      return value;
+    },
+  };
 }
 
-export const StandardMessageCodec = {
-  writeValue,
-  readValue,
+export const StandardMessageCodec = createMessageCodec(objectsForTextKeys);
 
-  encodeMessage(value: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    writeValue(buffer, value);
-    return buffer.done();
-  },
+/** The same bytes, but every decoded map is a Map in wire order. */
+export const WireOrderMessageCodec = createMessageCodec(mapsInWireOrder);
 
-  decodeMessage(bytes: Uint8Array): unknown {
-    const buffer = new ReadBuffer(bytes);
-    const value = readValue(buffer);
-    if (buffer.remaining > 0) throw new CodecError(`${buffer.remaining} bytes left after the message`);
-    return value;
-  },
-};
+export type MessageCodec = typeof StandardMessageCodec;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { CodecError, PlatformException, StandardMessageCodec, StandardMethodCodec } from './standard_method_codec';
+import codecBytes from '../../../hosts/fixtures/codec_bytes.json';
+import { CodecError, PlatformException, StandardMessageCodec, StandardMethodCodec, WireOrderMessageCodec, WireOrderMethodCodec } from './standard_method_codec';
 
 const { encodeMessage, decodeMessage } = StandardMessageCodec;
 
@@ -8,32 +9,63 @@ const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const bytesOf = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 const ascii = (text: string) => Buffer.from(text, 'latin1').toString('hex');
 
+// The byte table shared with the Java host library's tests (notation in the file).
+type FixtureValue = null | boolean | string | { [form: string]: unknown };
+interface Fixture {
+  values: { name: string; value: FixtureValue; bytes: string }[];
+  malformed: { name: string; bytes: string }[];
+}
+const fixture = codecBytes as Fixture;
+
+const int64Of = (text: string) => {
+  const value = BigInt(text);
+  return Number.isSafeInteger(Number(value)) && BigInt(Number(value)) === value ? Number(value) : value;
+};
+
+/** The fixture value as the decoder gives it back: text-keyed maps as objects, or every map as a Map in wire order. */
+function valueOf(node: FixtureValue, maps: 'default' | 'wire order'): unknown {
+  if (node === null || typeof node !== 'object') return node;
+  const [[form, content]] = Object.entries(node) as [[string, unknown]];
+  const items = content as unknown[];
+  switch (form) {
+    case 'int32': return content;
+    case 'int64': return int64Of(content as string);
+    case 'float64': return Number(content);
+    case 'uint8List': return Uint8Array.from(items as number[]);
+    case 'int32List': return Int32Array.from(items as number[]);
+    case 'int64List': return BigInt64Array.from((items as string[]).map((item) => BigInt(item)));
+    case 'float32List': return Float32Array.from((items as string[]).map(Number));
+    case 'float64List': return Float64Array.from((items as string[]).map(Number));
+    case 'list': return (items as FixtureValue[]).map((item) => valueOf(item, maps));
+    case 'map': {
+      const entries = (items as [FixtureValue, FixtureValue][]).map(([key, item]) => [valueOf(key, maps), valueOf(item, maps)] as const);
+      const textKeys = entries.every(([key]) => typeof key === 'string');
+      return maps === 'default' && textKeys ? Object.fromEntries(entries) : new Map(entries);
+    }
+    default: throw new Error(`Unknown fixture form ${form}`);
+  }
+}
+
+/** Hex with optional spaces; "hex*N" repeats a group N times. */
+const fixtureBytes = (text: string) =>
+  bytesOf(text.split(/\s+/).map((group) => {
+    const [hexGroup = '', times = '1'] = group.split('*');
+    return hexGroup.repeat(Number(times));
+  }).join(''));
+
 describe('StandardMessageCodec wire format', () => {
+  it.each(fixture.values.map(({ name, value, bytes }) => [name, value, bytes] as const))('%s', (_, node, expected) => {
+    const bytes = fixtureBytes(expected);
+    expect(hex(encodeMessage(valueOf(node, 'wire order')))).toBe(hex(bytes));
+    expect(WireOrderMessageCodec.decodeMessage(bytes)).toEqual(valueOf(node, 'wire order'));
+    expect(decodeMessage(bytes)).toEqual(valueOf(node, 'default'));
+  });
+
   it.each<[string, unknown, string]>([
-    ['null', null, '00'],
-    ['true', true, '01'],
-    ['false', false, '02'],
-    ['int32 max', 2147483647, '03 ffffff7f'],
-    ['int32 min', -2147483648, '03 00000080'],
-    ['int32 max + 1 becomes int64', 2147483648, '04 0000008000000000'],
-    ['int32 min - 1 becomes int64', -2147483649, '04 ffffff7fffffffff'],
     ['bigint', 5n, '04 0500000000000000'],
-    ['double after a one-byte tag is padded to 8', 1.5, '06 00000000000000 000000000000f83f'],
-    ['-0 is a double', -0, '06 00000000000000 0000000000000080'],
-    ['largest safe integer is an int64', 2 ** 53 - 1, '04 ffffffffffff1f00'],
-    ['integral double beyond 2^53 stays a double', 2 ** 53, '06 00000000000000 0000000000004043'],
-    ['integer beyond int64 is a double', 2 ** 63, '06 00000000000000 000000000000e043'],
-    ['non-BMP string', '😀', '07 04 f09f9880'],
-    ['nested list with padded double', [1, [true, 2.5]], '0c 02 03 01000000 0c 02 01 06 0000000000 0000000000000440'],
-    ['map', { a: 1 }, '0d 01 07 01 61 03 01000000'],
-    ['Map with int keys', new Map([[7, null]]), '0d 01 03 07000000 00'],
-    ['Int32List aligned to 4', new Int32Array([1, -1]), '09 02 0000 01000000 ffffffff'],
-    ['Float32List aligned to 4', new Float32Array([1]), '0e 01 0000 0000803f'],
-    ['Int64List aligned to 8', new BigInt64Array([-2n]), '0a 01 000000000000 feffffffffffffff'],
-    ['Uint8List', new Uint8Array([1, 2]), '08 02 0102'],
-  ])('%s', (_, value, expected) => {
-    const bytes = bytesOf(expected);
-    expect(hex(encodeMessage(value))).toBe(hex(bytes));
+    ['plain object', { a: 1 }, '0d 01 07 01 61 03 01000000'],
+  ])('writes the JavaScript input %s', (_, value, expected) => {
+    expect(hex(encodeMessage(value))).toBe(hex(bytesOf(expected)));
   });
 
   it.each([
@@ -76,20 +108,9 @@ describe('StandardMessageCodec wire format', () => {
     expect(() => encodeMessage(value)).toThrow(CodecError);
   });
 
-  it.each([
-    ['no bytes', ''],
-    ['unknown tag', '0f'],
-    ['truncated int32', '03 0102'],
-    ['string size past the end', '07 05 6162'],
-    ['four-byte size past the end', '08 ff ffffffff'],
-    ['list count past the end', '0c ff ffffff7f'],
-    ['map count past the end', '0d 02 00 00 00'],
-    ['trailing bytes', '00 00'],
-    ['malformed UTF-8', '07 01 ff'],
-    ['large integer not hex', `05 02 ${ascii('zz')}`],
-    ['nesting too deep', '0c01'.repeat(5000) + '00'],
-  ])('rejects %s', (_, bytes) => {
-    expect(() => decodeMessage(bytesOf(bytes))).toThrow(CodecError);
+  it.each(fixture.malformed.map(({ name, bytes }) => [name, bytes] as const))('rejects %s', (_, bytes) => {
+    expect(() => decodeMessage(fixtureBytes(bytes))).toThrow(CodecError);
+    expect(() => WireOrderMessageCodec.decodeMessage(fixtureBytes(bytes))).toThrow(CodecError);
   });
 });
 
@@ -127,6 +148,13 @@ describe('StandardMessageCodec round trip', () => {
   it('decode(encode(v)) equals v', () => {
     fc.assert(fc.property(decodedValue, (value) => {
       expect(decodeMessage(encodeMessage(value))).toEqual(value);
+    }));
+  });
+
+  it('bytes decoded in wire order encode to the same bytes', () => {
+    fc.assert(fc.property(decodedValue, (value) => {
+      const bytes = encodeMessage(value);
+      expect(hex(encodeMessage(WireOrderMessageCodec.decodeMessage(bytes)))).toBe(hex(bytes));
     }));
   });
 
@@ -168,7 +196,21 @@ describe('StandardMethodCodec', () => {
       thrown = error;
     }
     expect(thrown).toBeInstanceOf(PlatformException);
-    expect(thrown).toMatchObject({ code: 'E', message: '', details: { k: false }, stacktrace: 'at' });
+    expect(thrown).toMatchObject({ code: 'E', errorMessage: null, message: '', details: { k: false }, stacktrace: 'at' });
+  });
+
+  it.each([null, '', 'boom'])('keeps the error message %j through encode and decode', (message) => {
+    const bytes = StandardMethodCodec.encodeErrorEnvelope({ code: 'E', message });
+    expect(() => StandardMethodCodec.decodeEnvelope(bytes)).toThrow(expect.objectContaining({ errorMessage: message }));
+  });
+
+  it('decodes calls and answers with every map in wire order when asked', () => {
+    const args = new Map([['10', 1], ['2', 2]]);
+    const call = StandardMethodCodec.encodeMethodCall({ method: 'm', args });
+    expect([...(WireOrderMethodCodec.decodeMethodCall(call).args as Map<string, number>).keys()]).toEqual(['10', '2']);
+    expect(Object.keys(StandardMethodCodec.decodeMethodCall(call).args as object)).toEqual(['2', '10']);
+    const answer = WireOrderMethodCodec.decodeEnvelope(StandardMethodCodec.encodeSuccessEnvelope(args));
+    expect([...(answer as Map<string, number>).keys()]).toEqual(['10', '2']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { CodecError, PlatformException } from './codec_errors';
 import { ReadBuffer } from './read_buffer';
-import { StandardMessageCodec } from './standard_message_codec';
+import { StandardMessageCodec, WireOrderMessageCodec, type MessageCodec } from './standard_message_codec';
 import { WriteBuffer } from './write_buffer';
 
 /**
@@ -10,7 +10,7 @@ import { WriteBuffer } from './write_buffer';
  * (a stack-trace text may follow). Zero bytes, the not-implemented answer, are
  * the channel's business and never reach these functions.
  */
-export { CodecError, PlatformException, StandardMessageCodec };
+export { CodecError, PlatformException, StandardMessageCodec, WireOrderMessageCodec };
 
 export interface MethodCall {
   method: string;
@@ -23,64 +23,69 @@ export interface ErrorEnvelope {
   details?: unknown;
 }
 
-const { writeValue, readValue } = StandardMessageCodec;
-
 function expectEnd(buffer: ReadBuffer, what: string): void {
   if (buffer.remaining > 0) throw new CodecError(`${buffer.remaining} bytes left after the ${what}`);
 }
 
-export const StandardMethodCodec = {
-  encodeMethodCall({ method, args }: MethodCall): Uint8Array {
-    const buffer = new WriteBuffer();
-    writeValue(buffer, method);
-    writeValue(buffer, args);
-    return buffer.done();
-  },
+function createMethodCodec({ writeValue, readValue }: MessageCodec) {
+  return {
+    encodeMethodCall({ method, args }: MethodCall): Uint8Array {
+      const buffer = new WriteBuffer();
+      writeValue(buffer, method);
+      writeValue(buffer, args);
+      return buffer.done();
+    },
 
-  decodeMethodCall(bytes: Uint8Array): MethodCall {
-    const buffer = new ReadBuffer(bytes);
-    const method = readValue(buffer);
-    if (typeof method !== 'string') throw new CodecError('A method call must start with the method name');
-    const args = readValue(buffer);
-    expectEnd(buffer, 'method call');
-    return { method, args };
-  },
+    decodeMethodCall(bytes: Uint8Array): MethodCall {
+      const buffer = new ReadBuffer(bytes);
+      const method = readValue(buffer);
+      if (typeof method !== 'string') throw new CodecError('A method call must start with the method name');
+      const args = readValue(buffer);
+      expectEnd(buffer, 'method call');
+      return { method, args };
+    },
 
-  encodeSuccessEnvelope(value: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(0);
-    writeValue(buffer, value);
-    return buffer.done();
-  },
+    encodeSuccessEnvelope(value: unknown): Uint8Array {
+      const buffer = new WriteBuffer();
+      buffer.putUint8(0);
+      writeValue(buffer, value);
+      return buffer.done();
+    },
 
-  encodeErrorEnvelope({ code, message = null, details = null }: ErrorEnvelope): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(1);
-    writeValue(buffer, code);
-    writeValue(buffer, message);
-    writeValue(buffer, details);
-    return buffer.done();
-  },
+    encodeErrorEnvelope({ code, message = null, details = null }: ErrorEnvelope): Uint8Array {
+      const buffer = new WriteBuffer();
+      buffer.putUint8(1);
+      writeValue(buffer, code);
+      writeValue(buffer, message);
+      writeValue(buffer, details);
+      return buffer.done();
+    },
 
-  /** The value of a success envelope; throws PlatformException for an error envelope. */
-  decodeEnvelope(bytes: Uint8Array): unknown {
-    if (bytes.length === 0) throw new CodecError('Expected an envelope, got no bytes');
-    const buffer = new ReadBuffer(bytes);
-    const kind = buffer.getUint8();
-    if (kind === 0) {
-      const value = readValue(buffer);
-      expectEnd(buffer, 'success envelope');
-      return value;
-    }
-    if (kind !== 1) throw new CodecError(`Unknown envelope kind ${kind}`);
-    const code = readValue(buffer);
-    const message = readValue(buffer);
-    const details = readValue(buffer);
-    const stacktrace = buffer.remaining > 0 ? readValue(buffer) : null;
-    expectEnd(buffer, 'error envelope');
-    if (typeof code !== 'string') throw new CodecError('An error envelope needs a text code');
-    if (message !== null && typeof message !== 'string') throw new CodecError('An error message must be text or null');
-    if (stacktrace !== null && typeof stacktrace !== 'string') throw new CodecError('A stack trace must be text or null');
-    throw new PlatformException(code, message, details, stacktrace);
-  },
-};
+    /** The value of a success envelope; throws PlatformException for an error envelope. */
+    decodeEnvelope(bytes: Uint8Array): unknown {
+      if (bytes.length === 0) throw new CodecError('Expected an envelope, got no bytes');
+      const buffer = new ReadBuffer(bytes);
+      const kind = buffer.getUint8();
+      if (kind === 0) {
+        const value = readValue(buffer);
+        expectEnd(buffer, 'success envelope');
+        return value;
+      }
+      if (kind !== 1) throw new CodecError(`Unknown envelope kind ${kind}`);
+      const code = readValue(buffer);
+      const message = readValue(buffer);
+      const details = readValue(buffer);
+      const stacktrace = buffer.remaining > 0 ? readValue(buffer) : null;
+      expectEnd(buffer, 'error envelope');
+      if (typeof code !== 'string') throw new CodecError('An error envelope needs a text code');
+      if (message !== null && typeof message !== 'string') throw new CodecError('An error message must be text or null');
+      if (stacktrace !== null && typeof stacktrace !== 'string') throw new CodecError('A stack trace must be text or null');
+      throw new PlatformException(code, message, details, stacktrace);
+    },
+  };
+}
+
+export const StandardMethodCodec = createMethodCodec(StandardMessageCodec);
+
+/** Calls and answers whose maps decode as Maps in wire order (see WireOrderMessageCodec). */
+export const WireOrderMethodCodec = createMethodCodec(WireOrderMessageCodec);
