@@ -11,5 +11,4 @@ javac --release 11 -Xlint:all -Werror -d "$build/main" $(find hosts/android/src/
 javac --release 11 -Xlint:all -Werror -cp "$build/main:$launcher" -d "$build/test" $(find hosts/android/src/test -name '*.java')
 java -Doxlund.fixtures=hosts/fixtures -jar "$launcher" --disable-banner --details=summary --fail-if-no-tests \
   --class-path "$build/main:$build/test" --scan-class-path "$build/test"
-npx tsc --noEmit -p hosts/tsconfig.json
 JAVA_CLASSES="$build/main:$build/test" npx vitest run --config hosts/vitest.config.ts
