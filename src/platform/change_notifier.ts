@@ -1,6 +1,7 @@
 /**
  * A change-notifying object: listeners run in registration order, synchronously,
- * after each change. `version` is the stable snapshot React reads.
+ * after each change. `subscribe` adds one and returns its removal; `version` is
+ * the stable snapshot React reads.
  */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
@@ -12,18 +13,6 @@ export class ChangeNotifier {
       this.listeners.delete(listener);
     };
   };
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
 
   notifyListeners(): void {
     this.version++;

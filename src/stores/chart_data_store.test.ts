@@ -32,7 +32,7 @@ describe('requestChartDataIfNeeded', () => {
     const channel = fakeChannel(() => closes(330));
     const store = storeWith(channel, '00700');
     const notified = vi.fn();
-    store.notifiers.get('00700')!.addListener(notified);
+    store.notifiers.get('00700')!.subscribe(notified);
 
     await store.requestChartDataIfNeeded('00700');
     await store.requestChartDataIfNeeded('00700');

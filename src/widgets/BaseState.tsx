@@ -1,18 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { ChangeNotifier } from '../platform/change_notifier';
 import { AppLifecycle, type AppLifecycleObserver } from '../platform/lifecycle';
 import { useLocalization } from '../platform/localization/LocalizedApp';
-import { useListenable } from '../platform/use_listenable';
-import { Global } from '../utils/services/global';
+import { useAppSettings } from './use_app_settings';
 import styles from './BaseState.module.css';
 
 interface BaseStateProps {
   /** The page's content, built again on every change of theme or locale. */
   body: () => ReactNode;
 }
-
-// Before the settings are initialised there is no theme to follow.
-const noTheme = new ChangeNotifier();
 
 /**
  * The frame of every page: the page may always be left (nothing here holds a
@@ -23,7 +18,7 @@ const noTheme = new ChangeNotifier();
  * the committed builds of the content, so tests can see rebuilds.
  */
 export function BaseState({ body }: BaseStateProps) {
-  useListenable(Global.instance.appTheme ?? noTheme);
+  useAppSettings('appTheme');
   useLocalization();
 
   useEffect(() => {

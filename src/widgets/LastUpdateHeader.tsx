@@ -4,9 +4,8 @@ import { AppThemeColor } from '../generated/app_theme_colors';
 import { Color } from '../utils/extensions/hex_color';
 import { DateTimeService } from '../utils/services/date_time_service';
 import { AppThemeImage } from '../utils/values/app_theme_image';
-import { CustColor } from '../utils/values/cust_color';
-import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustText } from './CustText';
+import { useAppSettings } from './use_app_settings';
 import styles from './LastUpdateHeader.module.css';
 
 export interface LastUpdateHeaderProps {
@@ -21,22 +20,22 @@ const TRADE_CHIP_COLOR = new Color(0xff6bc4e1);
 /** "last.update" and the time of the last load ("-" when none), with the trade switch when trading is allowed. */
 export function LastUpdateHeader({ lastUpdateTime, isTradeEnabled, isTradeOn, onTradeTap }: LastUpdateHeaderProps) {
   useLocalization();
-  const theme = CustColor.themeColor;
+  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
   const time = lastUpdateTime ? DateTimeService.date2Str(lastUpdateTime, DateTimeService.displayDateFormat) : '-';
   return (
     <div className={styles.bar} style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
       <div className={styles.time}>
         <CustText
           text={`${tr('last.update')} ${time}`}
-          fontSize={CustFontSize.xxxSmall}
+          fontSize={fontSize.xxxSmall}
           color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
         />
       </div>
       {isTradeEnabled && (
         <div className={styles.trade} style={{ background: TRADE_CHIP_COLOR.css }} onClick={onTradeTap} role="switch" aria-checked={isTradeOn}>
-          <CustText text={tr('trade.now')} fontSize={CustFontSize.xxxSmall} />
+          <CustText text={tr('trade.now')} fontSize={fontSize.xxxSmall} />
           <img
-            src={AppThemeImage.getThemeImage(isTradeOn ? 'assets/images/%theme%/WatchListTradeOn.png' : 'assets/images/%theme%/WatchListTradeOff.png')}
+            src={AppThemeImage.getThemeImage(isTradeOn ? 'assets/images/%theme%/WatchListTradeOn.png' : 'assets/images/%theme%/WatchListTradeOff.png', theme)}
             width={20}
             alt=""
             draggable={false}

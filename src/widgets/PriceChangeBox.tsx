@@ -3,9 +3,8 @@ import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { NumberChangeStatus, NumberChangeStatusExt, numberChangeStatusOf } from '../data/enums/number_change_status';
 import { AppThemeColor } from '../generated/app_theme_colors';
 import { toDigits } from '../utils/extensions/double_extension';
-import { CustColor } from '../utils/values/cust_color';
-import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustAutoSizeText } from './CustAutoSizeText';
+import { useAppSettings } from './use_app_settings';
 import styles from './PriceChangeBox.module.css';
 
 interface Props {
@@ -19,20 +18,21 @@ interface Props {
 export function PriceChangeBox({ value, reference }: Props) {
   // Both texts share one size for the box's whole life.
   const [sizeGroup] = useState(() => new AutoSizeGroup());
+  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize');
   const status = numberChangeStatusOf(value, reference);
   const sign = status === NumberChangeStatus.Increase ? '+' : '';
   const missing = value === undefined || reference === undefined;
   const change = sign + (missing ? '-' : toDigits(value - reference));
   const percentage = sign + (missing ? '-' : toDigits(((value - reference) * 100) / reference, 2)) + '%';
 
-  const dark = NumberChangeStatusExt.statusDarkColor(status).css;
-  const textColor = AppThemeColor.changableBoxTextColor(CustColor.themeColor);
+  const dark = NumberChangeStatusExt.statusDarkColor(status, look).css;
+  const textColor = AppThemeColor.changableBoxTextColor(look.appTheme);
   const text = (content: string) => (
     <div className={styles.text}>
       <CustAutoSizeText
         text={content}
-        fontSize={CustFontSize.xxSmall}
-        minFontSize={CustFontSize.xxxxSmall}
+        fontSize={look.fontSize.xxSmall}
+        minFontSize={look.fontSize.xxxxSmall}
         color={textColor}
         textAlign="right"
         maxLines={1}

@@ -2,9 +2,8 @@ import { WatchlistFilterStateType } from '../data/enums/watchlist_filter_state_t
 import type { WatchlistFilterType } from '../data/enums/watchlist_filter_type';
 import { AppThemeColor } from '../generated/app_theme_colors';
 import { AppThemeImage } from '../utils/values/app_theme_image';
-import { CustColor } from '../utils/values/cust_color';
-import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustAutoSizeText } from './CustAutoSizeText';
+import { useAppSettings } from './use_app_settings';
 import styles from './WatchlistSortButton.module.css';
 
 export interface WatchlistSortButtonProps {
@@ -23,7 +22,7 @@ const SORT_ICONS: Record<WatchlistFilterStateType, string> = {
 
 /** A header label with its sort icon; a sorted column shows its label in the highlight colour. */
 export function WatchlistSortButton({ filterType, text, state, onTap }: WatchlistSortButtonProps) {
-  const theme = CustColor.themeColor;
+  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
   const color = state === WatchlistFilterStateType.None ? AppThemeColor.watchlistHeaderTextColor(theme) : AppThemeColor.highlightColor(theme);
   return (
     <div
@@ -37,15 +36,15 @@ export function WatchlistSortButton({ filterType, text, state, onTap }: Watchlis
         <CustAutoSizeText
           text={text}
           color={color}
-          fontSize={CustFontSize.xxSmall}
-          minFontSize={CustFontSize.xxSmall}
+          fontSize={fontSize.xxSmall}
+          minFontSize={fontSize.xxSmall}
           textAlign="start"
           maxLines={1}
           height={1.2}
         />
       </div>
       <div className={styles.icon}>
-        {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state])} width={15} height={15} alt="" draggable={false} />}
+        {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} width={15} height={15} alt="" draggable={false} />}
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
 import { AppTheme } from './app_theme';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import type { Color } from '../../utils/extensions/hex_color';
+import type { AppSettings } from '../../utils/services/app_settings';
 import { Global } from '../../utils/services/global';
 import { AppThemeImage } from '../../utils/values/app_theme_image';
-import { CustColor } from '../../utils/values/cust_color';
 
 /** A price against a reference. */
 export enum NumberChangeStatus {
@@ -21,22 +21,27 @@ export function numberChangeStatusOf(value: number | undefined, reference: numbe
   return NumberChangeStatus.Unchanged;
 }
 
-/** Rising is green when the green-up setting is on, red when it is off; read at each call. */
-function isRisingGreen(status: NumberChangeStatus): boolean {
-  return (status === NumberChangeStatus.Increase) === Global.instance.isGreenUp.value;
+/** The settings a status colour depends on; views pass those they subscribe to. */
+export type StatusLook = Pick<AppSettings, 'appTheme' | 'isGreenUp'>;
+
+const currentLook = (): StatusLook => Global.instance.settings.value;
+
+/** Rising is green when the green-up setting is on, red when it is off. */
+function isRisingGreen(status: NumberChangeStatus, look: StatusLook): boolean {
+  return (status === NumberChangeStatus.Increase) === look.isGreenUp;
 }
 
 export const NumberChangeStatusExt = {
-  statusColor(status: NumberChangeStatus): Color {
-    const theme = CustColor.themeColor;
+  statusColor(status: NumberChangeStatus, look: StatusLook = currentLook()): Color {
+    const theme = look.appTheme;
     if (status === NumberChangeStatus.Unchanged) return AppThemeColor.watchlistCellMainTextColor(theme);
-    return isRisingGreen(status) ? AppThemeColor.updownGreenColor(theme) : AppThemeColor.updownRedColor(theme);
+    return isRisingGreen(status, look) ? AppThemeColor.updownGreenColor(theme) : AppThemeColor.updownRedColor(theme);
   },
 
-  statusDarkColor(status: NumberChangeStatus): Color {
-    const theme = CustColor.themeColor;
+  statusDarkColor(status: NumberChangeStatus, look: StatusLook = currentLook()): Color {
+    const theme = look.appTheme;
     if (status === NumberChangeStatus.Unchanged) return AppThemeColor.watchlistCellSecondaryTextColor(theme);
-    return isRisingGreen(status) ? AppThemeColor.updownGreenDarkColor(theme) : AppThemeColor.updownRedDarkColor(theme);
+    return isRisingGreen(status, look) ? AppThemeColor.updownGreenDarkColor(theme) : AppThemeColor.updownRedDarkColor(theme);
   },
 
   /** The up or down arrow, always the `BlueTheme` image whatever the current theme. */

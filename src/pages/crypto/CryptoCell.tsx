@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { toDigits } from '../../utils/extensions/double_extension';
 import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
-import { CustColor } from '../../utils/values/cust_color';
-import { CustFontSize } from '../../utils/values/cust_font_size';
 import { CustText } from '../../widgets/CustText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
+import { useAppSettings } from '../../widgets/use_app_settings';
 import { flashColors, flashDurationMs, flashKeyframes, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
 import styles from './CryptoCell.module.css';
@@ -18,6 +17,9 @@ export interface CryptoCellProps {
 
 const isAndroid = /Android/i.test(globalThis.navigator?.userAgent ?? '');
 
+/** Height of the row beyond its two lines of text. */
+const ROW_SPACING = 14;
+
 const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' : toDigits(value));
 
 /**
@@ -25,9 +27,12 @@ const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' :
  * and the change box. The flash is an overlay over the price whose opacity
  * runs 0 → 1 → 1 → 0; it holds the status colour at 0.2 behind a copy of the
  * price in the full colour, so the compositor runs it without restyling the row.
+ * Built again only when its item, its tap or a setting it shows changes (the
+ * list renders at every frame of a scroll); the flash takes its colours from
+ * the settings at the moment it starts.
  */
-export function CryptoCell({ item, onTap }: CryptoCellProps) {
-  const theme = CustColor.themeColor;
+export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellProps) {
+  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
   const mainText = AppThemeColor.watchlistCellMainTextColor(theme);
   const flashOverlay = useRef<HTMLDivElement>(null);
   const flashText = useRef<HTMLDivElement>(null);
@@ -63,7 +68,7 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
 
   const price = item.last === undefined ? '-' : toDigits(item.last);
   const priceText = () => (
-    <CustText text={price} color={mainText} fontSize={CustFontSize.large} fontWeight={700} textAlign="end" />
+    <CustText text={price} color={mainText} fontSize={fontSize.large} fontWeight={700} textAlign="end" />
   );
   const showIcon = item.imageUrl !== undefined && iconFailed !== item.imageUrl;
 
@@ -74,7 +79,7 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
       data-symbol={item.symbol}
       onClick={() => onTap(item)}
       style={{
-        height: CustFontSize.xLarge * 2 + 14,
+        height: fontSize.xLarge * 2 + ROW_SPACING,
         background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
         borderBottomColor: AppThemeColor.watchlistSeperatorColor(theme).css,
       }}
@@ -89,7 +94,7 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
               <CustText
                 text={item.name ?? ''}
                 color={mainText}
-                fontSize={CustFontSize.medium}
+                fontSize={fontSize.medium}
                 fontWeight={700}
                 height={1.2}
                 fontFamily={isAndroid ? 'NotoSansTC' : undefined}
@@ -104,12 +109,12 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
           </div>
           <div className={styles.line}>
             <div className={styles.fill}>
-              <CustText text={item.symbol ?? ''} color={mainText} fontSize={CustFontSize.xSmall} />
+              <CustText text={item.symbol ?? ''} color={mainText} fontSize={fontSize.xSmall} />
             </div>
             <CustText
               text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
               color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
-              fontSize={CustFontSize.xxSmall}
+              fontSize={fontSize.xxSmall}
               textAlign="end"
             />
           </div>
@@ -120,4 +125,4 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
       </div>
     </div>
   );
-}
+});

@@ -2,9 +2,8 @@ import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { tr } from '../../platform/localization/localization_service';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
-import { CustColor } from '../../utils/values/cust_color';
-import { CustFontSize } from '../../utils/values/cust_font_size';
 import { CustText } from '../../widgets/CustText';
+import { useAppSettings } from '../../widgets/use_app_settings';
 import styles from './CryptoRemarkView.module.css';
 
 export interface CryptoRemarkViewProps {
@@ -15,7 +14,7 @@ export interface CryptoRemarkViewProps {
 /** The remark under the coin rows, with a link that asks the host to present the data source's page. */
 export function CryptoRemarkView({ sourceUrl }: CryptoRemarkViewProps) {
   useLocalization();
-  const theme = CustColor.themeColor;
+  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
   const secondary = AppThemeColor.watchlistCellSecondaryTextColor(theme);
   const highlight = AppThemeColor.highlightColor(theme);
   const openSource = () => {
@@ -24,11 +23,11 @@ export function CryptoRemarkView({ sourceUrl }: CryptoRemarkViewProps) {
 
   return (
     <div className={styles.remark}>
-      <CustText text={tr('remark.one')} color={secondary} fontSize={CustFontSize.xxxSmall} maxLines={99} />
+      <CustText text={tr('remark.one')} color={secondary} fontSize={fontSize.xxxSmall} maxLines={99} />
       <div className={styles.source}>
-        <CustText text={`${tr('info.source')}:`} color={secondary} fontSize={CustFontSize.xxxSmall} />
+        <CustText text={`${tr('info.source')}:`} color={secondary} fontSize={fontSize.xxxSmall} />
         <div className={styles.link} role="link" onClick={openSource} data-source-link="">
-          <CustText text={tr('binance')} color={highlight} fontSize={CustFontSize.xxSmall} />
+          <CustText text={tr('binance')} color={highlight} fontSize={fontSize.xxSmall} />
           <svg className={styles.arrow} viewBox="0 0 5 9" aria-hidden="true">
             <path d="M0.5 0.5 L4.5 4.5 L0.5 8.5" fill="none" stroke={highlight.css} strokeWidth="1.2" />
           </svg>

@@ -3,9 +3,8 @@ import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { tr } from '../../platform/localization/localization_service';
 import { useListenable } from '../../platform/use_listenable';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { CustColor } from '../../utils/values/cust_color';
-import { CustFontSize } from '../../utils/values/cust_font_size';
 import { CustAutoSizeText } from '../../widgets/CustAutoSizeText';
+import { useAppSettings } from '../../widgets/use_app_settings';
 import type { HighLowWatchlistController } from './highlow_watchlist_controller';
 import styles from './HighLowTabBar.module.css';
 
@@ -23,13 +22,14 @@ export function HighLowTabBar({ controller, onTap }: Props) {
   useListenable(controller);
   // A tap rebuilds the bar so the label colours follow the selection.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const textColor = AppThemeColor.watchlistHeaderTextColor(CustColor.themeColor);
+  const { appTheme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const textColor = AppThemeColor.watchlistHeaderTextColor(appTheme);
   return (
     <div
       role="tablist"
       className={styles.bar}
       style={{
-        background: AppThemeColor.watchlistHeaderBackground(CustColor.themeColor).css,
+        background: AppThemeColor.watchlistHeaderBackground(appTheme).css,
         borderBottomColor: textColor.withOpacity(0.5).css,
       }}
     >
@@ -51,8 +51,8 @@ export function HighLowTabBar({ controller, onTap }: Props) {
             <CustAutoSizeText
               text={tr(key)}
               color={selected ? textColor : textColor.withOpacity(0.5)}
-              fontSize={CustFontSize.xxxSmall}
-              minFontSize={CustFontSize.xxxxxSmall}
+              fontSize={fontSize.xxxSmall}
+              minFontSize={fontSize.xxxxxSmall}
               textAlign="center"
               maxLines={2}
             />

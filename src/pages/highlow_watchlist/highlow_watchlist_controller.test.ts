@@ -250,7 +250,7 @@ describe('host calls', () => {
     const controller = new HighLowWatchlistController();
     controller.setupMethodHandlers();
     const notified = vi.fn();
-    controller.addListener(notified);
+    controller.subscribe(notified);
     const call = (name: string, args: unknown) => handlers.get(name)!(args);
     return { notified, call };
   }

@@ -14,7 +14,7 @@ describe('AnimationController', () => {
   it('runs forward over its duration from the first frame on', () => {
     const { clock, animation } = controller();
     const values: number[] = [];
-    animation.addListener(() => values.push(animation.value));
+    animation.subscribe(() => values.push(animation.value));
     animation.forward();
     expect([animation.status, animation.isAnimating]).toEqual([AnimationStatus.forward, true]);
     clock.frame(16); // fixes the start
@@ -53,7 +53,7 @@ describe('AnimationController', () => {
   it('completes at once when already at the target, without notifying', () => {
     const { clock, animation } = controller({ value: 1 });
     const listener = vi.fn();
-    animation.addListener(listener);
+    animation.subscribe(listener);
     animation.forward();
     expect([animation.isAnimating, clock.hasPending, animation.status]).toEqual([false, false, AnimationStatus.completed]);
     expect(listener).not.toHaveBeenCalled();

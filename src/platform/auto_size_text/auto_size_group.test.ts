@@ -5,7 +5,7 @@ describe('AutoSizeGroup', () => {
   it('holds the smallest size its current members report, and notifies only when it changes', () => {
     const group = new AutoSizeGroup();
     const listener = vi.fn();
-    group.addListener(listener);
+    group.subscribe(listener);
     const [short, long] = [{}, {}];
     expect(group.fontSize).toBeUndefined();
     group.report(short, 12);

@@ -86,7 +86,7 @@ describe('LocalizationService.changeLocale', () => {
     const prefs = preferences(startIn('zh_Hant'));
     const service = await create(prefs);
     const listener = vi.fn(() => expect(prefs.saved).toEqual(['zh_Hans']));
-    service.addListener(listener);
+    service.subscribe(listener);
     await service.changeLocale('zh_Hans');
     expect([localeToText(service.currentLocale), tr('name')]).toEqual(['zh_Hans', '名称']);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -100,7 +100,7 @@ describe('LocalizationService.changeLocale', () => {
     const prefs = preferences(startIn('zh_Hant'));
     const service = await create(prefs);
     const listener = vi.fn();
-    service.addListener(listener);
+    service.subscribe(listener);
     await service.changeLocale(code);
     expect(listener).not.toHaveBeenCalled();
     expect(prefs.saved).toEqual([]);
@@ -121,7 +121,7 @@ describe('LocalizationService.changeLocale', () => {
       savePreferredLocale: () => Promise.reject(new Error('storage full')),
     });
     const listener = vi.fn();
-    service.addListener(listener);
+    service.subscribe(listener);
     await service.changeLocale('en');
     expect([localeToText(service.currentLocale), listener.mock.calls.length]).toEqual(['en', 1]);
   });

@@ -34,7 +34,7 @@ describe('RefreshController', () => {
   it('notifies on a change of state only', () => {
     const controller = controllerIn(RefreshStatus.refreshing, LoadStatus.idle);
     const listener = vi.fn();
-    controller.addListener(listener);
+    controller.subscribe(listener);
     controller.refreshCompleted();
     controller.refreshCompleted();
     controller.resetNoData();

@@ -47,7 +47,7 @@ describe('Global.updateAppTheme', () => {
     await Global.instance.initialize();
     CustColor.themeColor = AppTheme.DarkTheme;
     const listener = vi.fn();
-    Global.instance.appTheme!.addListener(listener);
+    Global.instance.appTheme!.subscribe(listener);
     const observer = {};
     const posted = vi.fn();
     NotificationCenter._default.addObserver(observer, 'onAppThemeChanged', posted);
@@ -62,7 +62,7 @@ describe('Global.updateAppTheme', () => {
   it('with a new theme notifies the listeners once', async () => {
     await Global.instance.initialize();
     const listener = vi.fn();
-    Global.instance.appTheme!.addListener(listener);
+    Global.instance.appTheme!.subscribe(listener);
     Global.instance.updateAppTheme(AppTheme.MaleTheme);
     expect([listener.mock.calls.length, Global.instance.appTheme!.value]).toEqual([1, AppTheme.MaleTheme]);
   });

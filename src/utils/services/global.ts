@@ -2,6 +2,7 @@ import { ValueNotifier } from '../../platform/change_notifier';
 import { AppTheme, appThemeFromNumber } from '../../data/enums/app_theme';
 import { Language } from '../../data/enums/language';
 import { CustColor } from '../values/cust_color';
+import { AppSettingsNotifier } from './app_settings';
 import { NotificationCenter, NotificationNames } from './notification_center';
 import { PrefsKeys, PrefsService } from './prefs_service';
 
@@ -18,6 +19,18 @@ export class Global {
   readonly isWatchlistChartOn = new ValueNotifier<boolean>(true);
   private theme: ValueNotifier<AppTheme> | undefined;
   ipoList: string[] = [];
+  /**
+   * What views show of these settings (theme, colour convention, chart switch,
+   * font base), one snapshot that follows every write to them. Views read
+   * settings only through it.
+   */
+  readonly settings = new AppSettingsNotifier();
+
+  private constructor() {
+    // Registered first, so every later listener of a switch finds the snapshot already changed.
+    this.isGreenUp.subscribe(() => this.settings.update({ isGreenUp: this.isGreenUp.value }));
+    this.isWatchlistChartOn.subscribe(() => this.settings.update({ isWatchlistChartOn: this.isWatchlistChartOn.value }));
+  }
 
   /** Absent until `initialize` completes. */
   get appTheme(): ValueNotifier<AppTheme> | undefined {
@@ -28,12 +41,15 @@ export class Global {
   async initialize(): Promise<void> {
     const stored = await PrefsService.getInt(PrefsKeys.appTheme, 0);
     this.theme = new ValueNotifier(appThemeFromNumber(stored));
+    this.settings.update({ appTheme: CustColor.themeColor });
   }
 
   updateAppTheme(theme: AppTheme): void {
     if (this.theme) this.theme.value = theme;
     else this.theme = new ValueNotifier(theme);
     CustColor.themeColor = theme;
+    // Before the notification, so its observers (the coin rows' flash) already draw in the new palette.
+    this.settings.update({ appTheme: theme });
     NotificationCenter._default.post(NotificationNames.onAppThemeChanged);
   }
 

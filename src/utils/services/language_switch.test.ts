@@ -59,7 +59,7 @@ describe('switchLanguage', () => {
 
   it('"xx" while "zh_Hant" is current changes nothing', async () => {
     const listener = vi.fn();
-    service.addListener(listener);
+    service.subscribe(listener);
     await switchLanguage('xx');
     expect([listener.mock.calls.length, storage.getItem('current_lang')]).toEqual([0, null]);
   });

@@ -1,20 +1,24 @@
-/**
- * The nine font sizes, a ladder around `medium`. Until a route sets a base the
- * other eight follow `medium` (16); `setBase` sets all nine at once.
- */
-let base = 16;
+import { Global } from '../services/global';
 
+const sizes = () => Global.instance.settings.value.fontSize;
+
+/**
+ * The nine font sizes, a ladder around `medium`, read from the settings
+ * snapshot. Until a route sets a base the other eight follow `medium` (16);
+ * `setBase` sets all nine at once. Views take their sizes from the snapshot
+ * they subscribe to; these getters serve code outside the views.
+ */
 export const CustFontSize = {
-  get xxxxxSmall(): number { return base - 10; },
-  get xxxxSmall(): number { return base - 8; },
-  get xxxSmall(): number { return base - 6; },
-  get xxSmall(): number { return base - 4; },
-  get xSmall(): number { return base - 2; },
-  get small(): number { return base - 1; },
-  get medium(): number { return base; },
-  get large(): number { return base + 1; },
-  get xLarge(): number { return base + 2; },
+  get xxxxxSmall(): number { return sizes().xxxxxSmall; },
+  get xxxxSmall(): number { return sizes().xxxxSmall; },
+  get xxxSmall(): number { return sizes().xxxSmall; },
+  get xxSmall(): number { return sizes().xxSmall; },
+  get xSmall(): number { return sizes().xSmall; },
+  get small(): number { return sizes().small; },
+  get medium(): number { return sizes().medium; },
+  get large(): number { return sizes().large; },
+  get xLarge(): number { return sizes().xLarge; },
   setBase(fontSize: number): void {
-    base = fontSize;
+    Global.instance.settings.update({ fontBase: fontSize });
   },
 };

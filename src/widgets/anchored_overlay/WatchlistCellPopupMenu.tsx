@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { afterNextPaint, browserFrameClock } from '../../platform/animation/frame_clock';
 import { useListenable } from '../../platform/use_listenable';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { CustColor } from '../../utils/values/cust_color';
+import { useAppSettings } from '../use_app_settings';
 import { ArrowClipper } from './arrow_clipper';
 import { POPUP_ARROW_SIZE } from './popup_geometry';
 import type { WatchlistCellPopupMenuState } from './watchlist_cell_popup_menu_state';
@@ -19,6 +19,7 @@ const ARROW_CLIP = ArrowClipper.cssClipPath(POPUP_ARROW_SIZE);
 /** A rounded box of entries with a downward arrow; drawn transparent first, then fading in over 200 ms. */
 export function WatchlistCellPopupMenu({ items, menuState }: Props) {
   useListenable(menuState);
+  const { appTheme } = useAppSettings('appTheme');
   useEffect(
     () =>
       afterNextPaint(browserFrameClock, () => {
@@ -26,7 +27,7 @@ export function WatchlistCellPopupMenu({ items, menuState }: Props) {
       }),
     [menuState],
   );
-  const background = AppThemeColor.highlightColor(CustColor.themeColor).css;
+  const background = AppThemeColor.highlightColor(appTheme).css;
   return (
     <div className={styles.menu} style={{ opacity: menuState.isVisible ? 1 : 0 }}>
       <div className={styles.box} style={{ background }}>

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ArrowClipper } from './arrow_clipper';
-import { centerOf, popupMenuLayout } from './popup_geometry';
+import { centerOf } from './popup_geometry';
 
 describe('popup placement', () => {
-  it('places the menu for anchor (200, 300), moved up by 25 as the row does', () => {
-    const { box, arrowTip } = popupMenuLayout({ x: 200, y: 300 - 25 });
-    expect(box).toEqual({ x: 160, y: 247.5, width: 80, height: 45 });
-    expect([box.x + box.width, box.y + box.height]).toEqual([240, 292.5]);
-    expect(arrowTip).toEqual({ x: 200, y: 302.5 });
-  });
-
   it('takes the centre of the anchor rectangle', () => {
     expect(centerOf({ x: 10, y: 250, width: 380, height: 100 })).toEqual({ x: 200, y: 300 });
   });

@@ -6,15 +6,14 @@ import type { RefreshController } from '../../platform/refresh/refresh_controlle
 import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType, WatchlistFilterTypeExt } from '../../data/enums/watchlist_filter_type';
+import type { KeyValuePair } from '../../data/models/key_value_pair';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { Global } from '../../utils/services/global';
-import { CustColor } from '../../utils/values/cust_color';
-import { CustFontSize } from '../../utils/values/cust_font_size';
-import { LastUpdateHeader, type LastUpdateHeaderProps } from '../LastUpdateHeader';
+import { LastUpdateHeader } from '../LastUpdateHeader';
+import { useAppSettings } from '../use_app_settings';
 import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
-import { mainRowHeight, WatchlistCell, type WatchlistCellProps } from './widgets/WatchlistCell';
+import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { WatchlistController } from './watchlist_controller';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -83,7 +82,8 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
-  const look = currentLook();
+  // Only the estimates of rows not yet measured follow the font base.
+  const { fontSize } = useAppSettings('fontSize');
   // Stable while the rows are: a new key function makes the virtualiser measure every row again.
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
@@ -95,7 +95,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     estimateSize: (index) => {
       const symbol = rows[index]?.symbol;
       const expanded = symbol !== undefined && controller.expandStates.get(symbol) === true;
-      return mainRowHeight(controller.isEnlargeMode) + (expanded && !cellBuilder ? footerBandHeight() : 0);
+      return mainRowHeight(controller.isEnlargeMode, fontSize) + (expanded && !cellBuilder ? footerBandHeight(fontSize) : 0);
     },
     getItemKey,
     measureElement: rowHeight,
@@ -106,7 +106,6 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 
   const createCell = (item: WatchlistItem) => (
     <WatchlistRow
-      look={look}
       item={item}
       displayDataType={controller.displayDataType}
       isEnlargeMode={controller.isEnlargeMode}
@@ -120,12 +119,18 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   return (
     <div className={styles.content}>
       <div ref={headerRef}>
-        <WatchlistHeader controller={controller} version={controller.version} look={look} columnFlexes={columnFlexes} headers={headers} />
+        <WatchlistHeader
+          currentFilterType={controller.currentFilterType}
+          displayDataType={controller.displayDataType}
+          isEnlargeMode={controller.isEnlargeMode}
+          onFilterClicked={callbacks.onFilterClicked}
+          columnFlexes={columnFlexes}
+          headers={headers}
+        />
       </div>
       <section className={styles.rows}>
         <div className={styles.stickyBar}>
           <UpdateBar
-            look={look}
             lastUpdateTime={controller.lastUpdateTime}
             isTradeEnabled={controller.isTradeEnabled}
             isTradeOn={controller.isTradeOn}
@@ -156,31 +161,29 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 }
 
 interface HeaderProps {
-  controller: WatchlistController;
-  /** The controller's version and the look: the header is built again only when either has changed. */
-  version: number;
-  look: string;
+  currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;
+  displayDataType: WatchlistDisplayDataType;
+  isEnlargeMode: boolean;
+  onFilterClicked: (type: WatchlistFilterType) => void;
   columnFlexes: readonly number[];
   headers: readonly ReactNode[] | undefined;
 }
 
-// Scrolling renders the list at every frame; the header and the bar only change with the controller or the look.
-const UpdateBar = memo(function UpdateBar({ look: _look, ...bar }: LastUpdateHeaderProps & { look: string }) {
-  return <LastUpdateHeader {...bar} />;
-});
+// Scrolling renders the list at every frame; the header and the bar are built again only when their fields change.
+const UpdateBar = memo(LastUpdateHeader);
 
 /** The header row: as many columns as there are both columns and flexes. */
-const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes, headers }: HeaderProps) {
+const WatchlistHeader = memo(function WatchlistHeader({ currentFilterType, displayDataType, isEnlargeMode, onFilterClicked, columnFlexes, headers }: HeaderProps) {
   useLocalization();
+  const { appTheme } = useAppSettings('appTheme');
   const sortButton = (type: WatchlistFilterType, sortable = true) => {
-    const current = controller.currentFilterType;
-    const state = current && current.key === type ? current.value : WatchlistFilterStateType.None;
+    const state = currentFilterType && currentFilterType.key === type ? currentFilterType.value : WatchlistFilterStateType.None;
     return (
       <WatchlistSortButton
         filterType={type}
         text={WatchlistFilterTypeExt.description(type)}
         state={state}
-        onTap={sortable ? (tapped) => controller.onFilterClicked(tapped) : undefined}
+        onTap={sortable ? onFilterClicked : undefined}
       />
     );
   };
@@ -191,7 +194,7 @@ const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes
     </div>
   );
   const displayPair = () => {
-    switch (controller.displayDataType) {
+    switch (displayDataType) {
       case WatchlistDisplayDataType.Change:
         return pair(sortButton(WatchlistFilterType.Change), sortButton(WatchlistFilterType.ChangePercentage));
       case WatchlistDisplayDataType.Volume:
@@ -206,12 +209,11 @@ const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes
     pair(sortButton(WatchlistFilterType.CurrentPrice), sortButton(WatchlistFilterType.LowHigh, false)),
     displayPair(),
     // Enlarged rows have no volume column; the header follows them.
-    ...(controller.isEnlargeMode ? [] : [pair(sortButton(WatchlistFilterType.Volume), sortButton(WatchlistFilterType.Turnover))]),
+    ...(isEnlargeMode ? [] : [pair(sortButton(WatchlistFilterType.Volume), sortButton(WatchlistFilterType.Turnover))]),
   ];
   const columns = headers ?? defaults;
-  const theme = CustColor.themeColor;
   return (
-    <div className={styles.header} style={{ background: AppThemeColor.watchlistHeaderBackground(theme).css }}>
+    <div className={styles.header} style={{ background: AppThemeColor.watchlistHeaderBackground(appTheme).css }}>
       {columnFlexes.slice(0, columns.length).map((flex, index) => (
         <div key={index} className={styles.headerColumn} style={{ flexGrow: flex }} data-header-column={index}>
           {columns[index]}
@@ -223,34 +225,13 @@ const WatchlistHeader = memo(function WatchlistHeader({ controller, columnFlexes
 
 const ignoreTap = () => {};
 
-/** What every row's colours and sizes follow besides its own fields: theme, colour convention, font base. */
-function currentLook(): string {
-  return `${CustColor.themeColor}/${Global.instance.isGreenUp.value}/${CustFontSize.medium}`;
-}
-
-interface WatchlistRowProps extends WatchlistCellProps {
-  look: string;
-}
-
 /**
- * A default row, built again only when its inputs or the look have changed:
- * the list renders at every frame of a scroll and on every change of the
- * controller, and most rows are unchanged. `initiallyExpanded` is read when the
- * row is created only, so a change of it alone does not count.
+ * A default row, built again only when one of its fields has changed: the
+ * list renders at every frame of a scroll and on every change of the
+ * controller, and most rows are unchanged. The settings it shows reach it
+ * through its own subscription, not through the list.
  */
-const WatchlistRow = memo(
-  function WatchlistRow({ look: _look, ...cell }: WatchlistRowProps) {
-    return <WatchlistCell {...cell} />;
-  },
-  (previous, next) =>
-    previous.look === next.look &&
-    previous.item === next.item &&
-    previous.displayDataType === next.displayDataType &&
-    previous.isEnlargeMode === next.isEnlargeMode &&
-    previous.isTradeOn === next.isTradeOn &&
-    previous.onTap === next.onTap &&
-    previous.onExpandChanged === next.onExpandChanged,
-);
+const WatchlistRow = memo(WatchlistCell);
 
 /**
  * A row's height as its ResizeObserver reports it. A row just built counts at
@@ -298,7 +279,8 @@ function useCellCallbacks(controller: WatchlistController) {
   const onTradeTap = useCallback(() => {
     controller.isTradeOn = !controller.isTradeOn;
   }, [controller]);
-  return { onExpandChanged, onTradeTap };
+  const onFilterClicked = useCallback((type: WatchlistFilterType) => controller.onFilterClicked(type), [controller]);
+  return { onExpandChanged, onTradeTap, onFilterClicked };
 }
 
 /** The offset of `target` inside the content, followed as the sections above it change size. */

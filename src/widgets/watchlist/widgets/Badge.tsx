@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import type { AppTheme } from '../../../data/enums/app_theme';
 import { AppThemeImage } from '../../../utils/values/app_theme_image';
 import styles from './WatchlistCellIndicators.module.css';
 
 interface Props {
   /** A themed image path, stretched to the badge. */
   image: string;
+  theme: AppTheme;
   /** CSS padding around the text. */
   padding: string;
   className: string | undefined;
@@ -13,11 +15,11 @@ interface Props {
 }
 
 /** A small text on a stretched theme image. */
-export function Badge({ image, padding, className, kind, children }: Props) {
+export function Badge({ image, theme, padding, className, kind, children }: Props) {
   return (
     <span
       className={`${styles.badge} ${className ?? ''}`}
-      style={{ padding, backgroundImage: `url("${AppThemeImage.getThemeImage(image)}")` }}
+      style={{ padding, backgroundImage: `url("${AppThemeImage.getThemeImage(image, theme)}")` }}
       data-indicator={kind}
     >
       {children}

@@ -1,8 +1,7 @@
 import type { KeyValuePair } from '../../../data/models/key_value_pair';
 import { AppThemeColor } from '../../../generated/app_theme_colors';
-import { CustColor } from '../../../utils/values/cust_color';
-import { CustFontSize } from '../../../utils/values/cust_font_size';
 import { CustText } from '../../CustText';
+import { useAppSettings } from '../../use_app_settings';
 import styles from './KeyValueTextPair.module.css';
 
 interface Props {
@@ -11,16 +10,16 @@ interface Props {
 
 /** Two label/value lines of equal height: the label at its width, the value right-aligned in the rest. */
 export function KeyValueTextPair({ pairs }: Props) {
-  const theme = CustColor.themeColor;
+  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
   return (
     <div className={styles.pairs}>
       {pairs.map((pair, index) => (
         <div key={index} className={styles.line}>
           <span className={styles.label}>
-            <CustText text={pair.key} fontSize={CustFontSize.xxxSmall} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} />
+            <CustText text={pair.key} fontSize={fontSize.xxxSmall} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} />
           </span>
           <span className={styles.value}>
-            <CustText text={pair.value} fontSize={CustFontSize.xxSmall} color={AppThemeColor.watchlistCellMainTextColor(theme)} textAlign="right" />
+            <CustText text={pair.value} fontSize={fontSize.xxSmall} color={AppThemeColor.watchlistCellMainTextColor(theme)} textAlign="right" />
           </span>
         </div>
       ))}

@@ -1,7 +1,6 @@
 import { AppThemeColor } from '../../../generated/app_theme_colors';
-import { CustColor } from '../../../utils/values/cust_color';
-import { CustFontSize } from '../../../utils/values/cust_font_size';
 import { CustText } from '../../CustText';
+import { useAppSettings } from '../../use_app_settings';
 import styles from './TextPairView.module.css';
 
 interface Props {
@@ -12,8 +11,9 @@ interface Props {
 
 /** Two right-aligned bold texts, each centred in one half of the column. */
 export function TextPairView({ upper, lower, isEnlargeMode }: Props) {
-  const fontSize = isEnlargeMode ? CustFontSize.xSmall : CustFontSize.xxSmall;
-  const color = AppThemeColor.watchlistCellMainTextColor(CustColor.themeColor);
+  const { appTheme, fontSize: sizes } = useAppSettings('appTheme', 'fontSize');
+  const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
+  const color = AppThemeColor.watchlistCellMainTextColor(appTheme);
   return (
     <div className={styles.pair}>
       {[upper, lower].map((text, index) => (

@@ -1,28 +1,21 @@
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
-import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
-import { tr } from '../../../platform/localization/localization_service';
-import { claimPress } from '../../../platform/overlay/tap_outside';
-import { startTimer, type Timer } from '../../../platform/timers';
+import type { AppTheme } from '../../../data/enums/app_theme';
 import { NumberChangeStatusExt, numberChangeStatusOf } from '../../../data/enums/number_change_status';
 import { WatchlistDisplayDataType } from '../../../data/enums/watchlist_display_data_type';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { toDigits } from '../../../utils/extensions/double_extension';
-import { NotificationCenter, NotificationNames } from '../../../utils/services/notification_center';
-import { PlatformChannelService } from '../../../utils/services/platform_channel_service';
+import type { FontSizes } from '../../../utils/services/app_settings';
 import { AppThemeImage } from '../../../utils/values/app_theme_image';
-import { CustColor } from '../../../utils/values/cust_color';
-import { CustFontSize } from '../../../utils/values/cust_font_size';
 import { AnchoredOverlay } from '../../anchored_overlay/AnchoredOverlay';
-import { CenterAbout } from '../../anchored_overlay/CenterAbout';
-import { WatchlistCellPopupMenu } from '../../anchored_overlay/WatchlistCellPopupMenu';
-import { WatchlistCellPopupMenuState } from '../../anchored_overlay/watchlist_cell_popup_menu_state';
-import type { Point } from '../../anchored_overlay/popup_geometry';
 import { CustText } from '../../CustText';
 import { PriceChangeBox } from '../../PriceChangeBox';
+import { useAppSettings } from '../../use_app_settings';
 import { compactOrEmpty, WatchlistCellExpandableFooter } from './WatchlistCellExpandableFooter';
 import { TextPairView } from './TextPairView';
+import { useCellExpansion } from './use_cell_expansion';
+import { useCellPopup } from './use_cell_popup';
+import { useLongPress } from './use_long_press';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
 import styles from './WatchlistCell.module.css';
@@ -38,16 +31,14 @@ export interface WatchlistCellProps {
   onExpandChanged: (isExpanded: boolean) => void;
 }
 
-const EXPAND_DURATION = 100;
-/** The footer has closed 100 ms before the row stops counting as expanded. */
-const COLLAPSE_DELAY = 200;
-const LONG_PRESS_DELAY = 500;
-/** A press that moves further than this is a drag, not a long press. */
-const LONG_PRESS_SLOP = 10;
+/** Height of the main row beyond its two lines of text. */
+const MAIN_ROW_SPACING = 10;
+/** The arrow image in the arrow target's bottom-right corner. */
+const ARROW_IMAGE = { width: 30, height: 10 } as const;
 
 /** The main row's height: two lines of the row's font size and 10 more. */
-export function mainRowHeight(isEnlargeMode: boolean): number {
-  return 2 * (isEnlargeMode ? CustFontSize.large : CustFontSize.small) + 10;
+export function mainRowHeight(isEnlargeMode: boolean, fontSize: FontSizes): number {
+  return 2 * (isEnlargeMode ? fontSize.large : fontSize.small) + MAIN_ROW_SPACING;
 }
 
 function rangeText(item: WatchlistItem): string {
@@ -56,93 +47,20 @@ function rangeText(item: WatchlistItem): string {
   return `${low}-${high}`;
 }
 
-/** The popup of one opening: built once and kept, so it stays where it was placed while the list scrolls. */
-interface OpenedPopup {
-  position: Point;
-  menuState: WatchlistCellPopupMenuState;
-}
-
 /**
  * One row of the watchlist: name, figures and badges in a fixed-height main
  * row, a footer that the arrow opens and closes, and a long-press popup with
- * the "news" entry. At most one row shows its popup: opening one first posts
- * "closeWatchlistPopup" to every row.
+ * the "news" entry. It is built again when one of its fields or the theme,
+ * colour convention or font base changes.
  */
-export function WatchlistCell(props: WatchlistCellProps) {
-  const { item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged } = props;
+export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged }: WatchlistCellProps) {
   useLocalization();
-  const [expandController] = useState(() => new AnimationController({ duration: EXPAND_DURATION, value: initiallyExpanded ? 1 : 0 }));
-  const [isExpanded, setIsExpanded] = useState(initiallyExpanded);
-  const [isPopupShown, setIsPopupShown] = useState(false);
-  const popupShown = useRef(false);
-  popupShown.current = isPopupShown;
-  const popupMenu = useRef<OpenedPopup | undefined>(undefined);
-  const [observer] = useState(() => ({}));
-  const collapseTimer = useRef<Timer | undefined>(undefined);
-  const longPress = useLongPress(() => openPopup());
+  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize');
+  const { appTheme: theme, fontSize } = look;
+  const { expandController, isExpanded, toggle } = useCellExpansion(initiallyExpanded, onExpandChanged);
+  const { isPopupShown, openPopup, longPressPopupMenu } = useCellPopup(item, fontSize);
+  const longPress = useLongPress(openPopup);
 
-  useEffect(() => {
-    NotificationCenter._default.addObserver(observer, NotificationNames.closeWatchlistPopup, () => {
-      if (popupShown.current) setIsPopupShown(false);
-    });
-    return () => {
-      NotificationCenter._default.removeObserver(observer);
-      collapseTimer.current?.cancel();
-      expandController.dispose();
-    };
-  }, [observer, expandController]);
-
-  const toggle = () => {
-    if (expandController.isAnimating) return;
-    const value = expandController.value;
-    if (value === 1) {
-      expandController.reverse();
-      onExpandChanged(false);
-      collapseTimer.current = startTimer(COLLAPSE_DELAY, () => setIsExpanded(false));
-    } else if (value === 0) {
-      // Opened again before the collapse's last step: that step would mark the open row as closed.
-      collapseTimer.current?.cancel();
-      expandController.forward();
-      onExpandChanged(true);
-      setIsExpanded(true);
-    }
-  };
-
-  function openPopup() {
-    const isOpen = popupShown.current;
-    // Delivered synchronously: every other row, and this one, has closed its popup before this one opens.
-    NotificationCenter._default.post(NotificationNames.closeWatchlistPopup);
-    // A second long press on a row whose popup is open keeps that popup where it is.
-    if (!isOpen) popupMenu.current = undefined;
-    setIsPopupShown(true);
-  }
-
-  const dismiss = () => {
-    if (!popupShown.current) return;
-    setIsPopupShown(false);
-    if (popupMenu.current) popupMenu.current.menuState.isVisible = false;
-  };
-
-  const longPressPopupMenu = (anchor: Point) => {
-    popupMenu.current ??= { position: { x: anchor.x, y: anchor.y - 25 }, menuState: new WatchlistCellPopupMenuState() };
-    const { position, menuState } = popupMenu.current;
-    const news = (
-      <div
-        className={styles.menuEntry}
-        role="button"
-        onClick={() => void PlatformChannelService.instance.invokeMethod('openNewsPage', { symbol: item.symbol })}
-      >
-        <CustText text={tr('news')} />
-      </div>
-    );
-    return (
-      <CenterAbout position={position} onDismiss={dismiss}>
-        <WatchlistCellPopupMenu items={[news]} menuState={menuState} />
-      </CenterAbout>
-    );
-  };
-
-  const theme = CustColor.themeColor;
   const mainColor = AppThemeColor.watchlistCellMainTextColor(theme);
   const status = numberChangeStatusOf(item.last, item.previousClose);
   return (
@@ -152,7 +70,7 @@ export function WatchlistCell(props: WatchlistCellProps) {
           className={styles.main}
           data-row="main"
           style={{
-            height: mainRowHeight(isEnlargeMode),
+            height: mainRowHeight(isEnlargeMode, fontSize),
             background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
             // A hairline inside the row's height, under the arrow target as well.
             boxShadow: `inset 0 -0.5px 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
@@ -165,24 +83,24 @@ export function WatchlistCell(props: WatchlistCellProps) {
           <div className={`${styles.column} ${styles.mainColumn}`} data-column="main">
             <div className={styles.line}>
               <div className={styles.grow}>
-                <CustText text={item.name ?? ''} fontSize={isEnlargeMode ? CustFontSize.small : CustFontSize.xSmall} fontWeight={700} color={mainColor} />
+                <CustText text={item.name ?? ''} fontSize={isEnlargeMode ? fontSize.small : fontSize.xSmall} fontWeight={700} color={mainColor} />
               </div>
               <WatchlistCellUpperIndicatorsView item={item} />
               <CustText
                 text={item.last === undefined ? '-' : toDigits(item.last)}
-                fontSize={isEnlargeMode ? CustFontSize.large : CustFontSize.small}
+                fontSize={isEnlargeMode ? fontSize.large : fontSize.small}
                 fontWeight={700}
-                color={NumberChangeStatusExt.statusColor(status)}
+                color={NumberChangeStatusExt.statusColor(status, look)}
                 textAlign="end"
               />
             </div>
             <div className={styles.line}>
-              <CustText text={item.strippedSymbol} fontSize={isEnlargeMode ? CustFontSize.xSmall : CustFontSize.xxSmall} color={mainColor} />
+              <CustText text={item.strippedSymbol} fontSize={isEnlargeMode ? fontSize.xSmall : fontSize.xxSmall} color={mainColor} />
               <WatchlistCellIndicatorsView item={item} />
               <div className={styles.grow}>
                 <CustText
                   text={rangeText(item)}
-                  fontSize={isEnlargeMode ? CustFontSize.xxSmall : CustFontSize.xxxSmall}
+                  fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall}
                   color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
                   textAlign="end"
                 />
@@ -197,29 +115,42 @@ export function WatchlistCell(props: WatchlistCellProps) {
               <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} />
             </div>
           )}
-          <div
-            className={styles.arrow}
-            role="button"
-            aria-expanded={isExpanded}
-            onClick={(event) => {
-              event.stopPropagation();
+          <ExpandArrowView
+            isExpanded={isExpanded}
+            theme={theme}
+            onTap={() => {
               if (!longPress.consumeClick()) toggle();
             }}
-          >
-            <img
-              src={AppThemeImage.getThemeImage(
-                isExpanded ? 'assets/images/%theme%/CellToggleOffButtom.png' : 'assets/images/%theme%/CellToggleOnButtom.png',
-              )}
-              width={30}
-              height={10}
-              alt=""
-              draggable={false}
-            />
-          </div>
+          />
         </div>
       </AnchoredOverlay>
       {/* Built from the start of opening to the end of the collapse: a closed row has no footer. */}
       {isExpanded && <WatchlistCellExpandableFooter item={item} isTradeOn={isTradeOn} expandAnimation={expandController} />}
+    </div>
+  );
+}
+
+interface ExpandArrowViewProps {
+  isExpanded: boolean;
+  theme: AppTheme;
+  onTap: () => void;
+}
+
+/** The tap target over the row's right end (80 wide, CSS), its arrow image in the bottom-right corner. */
+function ExpandArrowView({ isExpanded, theme, onTap }: ExpandArrowViewProps) {
+  const image = isExpanded ? 'assets/images/%theme%/CellToggleOffButtom.png' : 'assets/images/%theme%/CellToggleOnButtom.png';
+  return (
+    <div
+      className={styles.arrow}
+      role="button"
+      aria-expanded={isExpanded}
+      onClick={(event) => {
+        // The row's own tap stays out of it.
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <img src={AppThemeImage.getThemeImage(image, theme)} width={ARROW_IMAGE.width} height={ARROW_IMAGE.height} alt="" draggable={false} />
     </div>
   );
 }
@@ -239,55 +170,4 @@ function DisplayColumn({ item, displayDataType, isEnlargeMode }: DisplayColumnPr
     case WatchlistDisplayDataType.HighLow:
       return <TextPairView upper="" lower="" isEnlargeMode={isEnlargeMode} />;
   }
-}
-
-/**
- * Press and hold without moving: `onLongPress` after 500 ms. The click that
- * ends a long press is consumed, so it neither taps the row nor its arrow.
- */
-function useLongPress(onLongPress: () => void) {
-  const press = useRef<{ id: number; x: number; y: number; timer: Timer } | undefined>(undefined);
-  const fired = useRef(false);
-  const callback = useRef(onLongPress);
-  useEffect(() => {
-    callback.current = onLongPress;
-  });
-  useEffect(() => () => press.current?.timer.cancel(), []);
-
-  const cancel = () => {
-    press.current?.timer.cancel();
-    press.current = undefined;
-  };
-  return {
-    consumeClick(): boolean {
-      const wasLongPress = fired.current;
-      fired.current = false;
-      return wasLongPress;
-    },
-    handlers: {
-      onPointerDown(event: ReactPointerEvent) {
-        if (!event.isPrimary || event.button !== 0) return;
-        cancel();
-        fired.current = false;
-        const pointerId = event.pointerId;
-        const timer = startTimer(LONG_PRESS_DELAY, () => {
-          press.current = undefined;
-          claimPress(pointerId);
-          fired.current = true;
-          callback.current();
-        });
-        press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, timer };
-      },
-      onPointerMove(event: ReactPointerEvent) {
-        const current = press.current;
-        if (current?.id === event.pointerId && Math.hypot(event.clientX - current.x, event.clientY - current.y) > LONG_PRESS_SLOP) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onContextMenu(event: ReactMouseEvent) {
-        // The platform's own long-press menu would cover the popup.
-        event.preventDefault();
-      },
-    },
-  };
 }

@@ -10,8 +10,9 @@ import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { ChartDataStore, KLineEntityNotifier } from '../../../stores/chart_data_store';
 import { toCompact } from '../../../utils/extensions/double_extension';
 import { Color } from '../../../utils/extensions/hex_color';
-import { CustFontSize } from '../../../utils/values/cust_font_size';
+import type { FontSizes } from '../../../utils/services/app_settings';
 import { CustText } from '../../CustText';
+import { useAppSettings } from '../../use_app_settings';
 import { KeyValueTextPair } from './KeyValueTextPair';
 import { WatchlistLineChart } from './WatchlistLineChart';
 import styles from './WatchlistCellExpandableFooter.module.css';
@@ -25,10 +26,14 @@ export interface WatchlistCellExpandableFooterProps {
 
 const BUY_COLOR = new Color(0xff00c06e);
 const SELL_COLOR = new Color(0xffffaf2c);
+/** Height of the band beyond its two lines of text. */
+const BAND_SPACING = 10;
+/** End of the chart's x axis: one step per minute of the trading day. */
+const CHART_MAX_X = 330;
 
 /** The band's full height: two lines of the large size and 10 more, whatever the row's mode. */
-export function footerBandHeight(): number {
-  return 2 * CustFontSize.large + 10;
+export function footerBandHeight(fontSize: FontSizes): number {
+  return 2 * fontSize.large + BAND_SPACING;
 }
 
 /**
@@ -49,7 +54,8 @@ export function compactOrEmpty(value: number | undefined): string {
 /** The band under an expanded row: open and previous close, the intraday chart, volume and turnover, buy and sell. */
 export function WatchlistCellExpandableFooter({ item, isTradeOn, expandAnimation }: WatchlistCellExpandableFooterProps) {
   useLocalization();
-  const height = footerBandHeight();
+  const { fontSize } = useAppSettings('fontSize');
+  const height = footerBandHeight(fontSize);
   return (
     <SizeReveal animation={expandAnimation} height={height}>
       <div className={styles.band} style={{ height }}>
@@ -66,8 +72,8 @@ export function WatchlistCellExpandableFooter({ item, isTradeOn, expandAnimation
         </div>
         {isTradeOn && (
           <div className={`${styles.column} ${styles.trade}`}>
-            <TradeButton text={tr('buy')} color={BUY_COLOR} />
-            <TradeButton text={tr('sell')} color={SELL_COLOR} />
+            <TradeButton text={tr('buy')} color={BUY_COLOR} fontSize={fontSize.xxSmall} />
+            <TradeButton text={tr('sell')} color={SELL_COLOR} fontSize={fontSize.xxSmall} />
           </div>
         )}
       </div>
@@ -92,10 +98,10 @@ function SizeReveal({ animation, height, children }: SizeRevealProps) {
   );
 }
 
-function TradeButton({ text, color }: { text: string; color: Color }) {
+function TradeButton({ text, color, fontSize }: { text: string; color: Color; fontSize: number }) {
   return (
     <div className={styles.tradeButton} style={{ background: color.css }}>
-      <CustText text={text} fontSize={CustFontSize.xxSmall} fontWeight={700} textAlign="center" />
+      <CustText text={text} fontSize={fontSize} fontWeight={700} textAlign="center" />
     </div>
   );
 }
@@ -124,5 +130,5 @@ function ChartArea({ item }: { item: WatchlistItem }) {
 function ChartView({ notifier, item }: { notifier: KLineEntityNotifier; item: WatchlistItem }) {
   useListenable(notifier);
   const candles = notifier.data;
-  return candles && candles.length > 0 ? <WatchlistLineChart candles={candles} item={item} maxX={330} /> : null;
+  return candles && candles.length > 0 ? <WatchlistLineChart candles={candles} item={item} maxX={CHART_MAX_X} /> : null;
 }

@@ -110,3 +110,48 @@ describe('WatchlistCellUpperIndicatorsView', () => {
     expect(calls.filter((call) => call.startsWith('checkHasNote')).length).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('asking the host, with answers that change on every call', () => {
+  const settle = async () => {
+    for (let round = 0; round < 3; round++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  };
+  const count = (method: string) => calls.filter((call) => call.startsWith(method)).length;
+  const both = (item: WatchlistItem) => (
+    <>
+      <WatchlistCellUpperIndicatorsView item={item} />
+      <WatchlistCellIndicatorsView item={item} />
+    </>
+  );
+
+  beforeEach(() => {
+    let answered = 0;
+    // A leverage of 1, 2, 3, … and a note mark that comes and goes: each answer differs from the last.
+    Object.defineProperty(answers, 'getLeverageRatio', { get: () => ++answered, enumerable: true });
+    Object.defineProperty(answers, 'checkHasNote', { get: () => ++answered % 2, enumerable: true });
+  });
+
+  it('asks once per cause (a new item, a changed setting), never because of its own answer', async () => {
+    const item = new WatchlistItem({ symbol: '00700.HK' });
+    const { container, rerender } = render(both(item));
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
+
+    // Built again for the same item (the list renders while scrolling): no new question.
+    rerender(both(item));
+    Global.instance.isGreenUp.value = true;
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
+
+    Global.instance.isGreenUp.value = false;
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([2, 2]);
+
+    rerender(both(new WatchlistItem({ symbol: '00700.HK', last: 1 })));
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([3, 3]);
+    // The newest answer is shown.
+    const leverage = container.querySelector('[data-indicator="leverage"]')?.textContent;
+    expect(leverage).toMatch(/^\d+x$/);
+    expect(Number.parseInt(leverage!, 10)).toBeGreaterThanOrEqual(5);
+  });
+});

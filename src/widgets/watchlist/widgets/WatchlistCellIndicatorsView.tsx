@@ -1,10 +1,10 @@
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../../../utils/helpers/high_low_calculator';
-import { CustFontSize } from '../../../utils/values/cust_font_size';
 import { CustText } from '../../CustText';
+import { useAppSettings } from '../../use_app_settings';
 import { Badge } from './Badge';
-import { useHostAnswerAtEachBuild } from './use_host_answer';
+import { useHostAnswer } from './use_host_answer';
 import styles from './WatchlistCellIndicators.module.css';
 
 interface Props {
@@ -20,29 +20,31 @@ function leverageOf(answer: unknown): number | undefined {
 /** Between the short symbol and the day range: leverage, broken high or low, news count. */
 export function WatchlistCellIndicatorsView({ item }: Props) {
   useLocalization();
-  const leverage = useHostAnswerAtEachBuild('getLeverageRatio', item.symbol, leverageOf);
+  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const leverage = useHostAnswer('getLeverageRatio', item, leverageOf);
   const type = HighLowCalculator.getHighLowType(item.highLowIndicator);
   const newsCount = item.newsCount ?? 0;
   return (
     <div className={styles.indicators}>
       {leverage !== undefined && (
-        <Badge image="assets/images/%theme%/BreakHighBox.png" padding="1px 3px" className={styles.lowerBadge} kind="leverage">
-          <CustText text={`${leverage}x`} fontSize={CustFontSize.xxxxSmall} />
+        <Badge image="assets/images/%theme%/BreakHighBox.png" theme={theme} padding="1px 3px" className={styles.lowerBadge} kind="leverage">
+          <CustText text={`${leverage}x`} fontSize={fontSize.xxxxSmall} />
         </Badge>
       )}
       {type !== HighLowType.None && (
         <Badge
           image={HighLowTypeExt.isUp(type) ? 'assets/images/%theme%/BreakHighBox.png' : 'assets/images/%theme%/BreakLowBox.png'}
+          theme={theme}
           padding="2px 4px"
           className={styles.lowerBadge}
           kind={HighLowTypeExt.isUp(type) ? 'breakHigh' : 'breakLow'}
         >
-          <CustText text={HighLowTypeExt.description(type)} fontSize={CustFontSize.xxxxxSmall} />
+          <CustText text={HighLowTypeExt.description(type)} fontSize={fontSize.xxxxxSmall} />
         </Badge>
       )}
       {newsCount > 0 && (
-        <Badge image="assets/images/%theme%/NewsIndicator.png" padding="0 4px 5px" className={styles.lowerBadge} kind="news">
-          <CustText text={String(newsCount)} fontSize={CustFontSize.xxxxSmall} fontWeight={700} />
+        <Badge image="assets/images/%theme%/NewsIndicator.png" theme={theme} padding="0 4px 5px" className={styles.lowerBadge} kind="news">
+          <CustText text={String(newsCount)} fontSize={fontSize.xxxxSmall} fontWeight={700} />
         </Badge>
       )}
     </div>

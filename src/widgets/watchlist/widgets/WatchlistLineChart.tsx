@@ -3,7 +3,7 @@ import { useListenable } from '../../../platform/use_listenable';
 import type { CandlePoint } from '../../../data/models/candle_point';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { AppThemeColor } from '../../../generated/app_theme_colors';
-import { CustColor } from '../../../utils/values/cust_color';
+import { useAppSettings } from '../../use_app_settings';
 import { LineChartTransition, lineChartModel, lineChartPaths } from './line_chart_model';
 import styles from './WatchlistLineChart.module.css';
 
@@ -22,12 +22,12 @@ export function WatchlistLineChart({ candles, item, maxX }: Props) {
   useLayoutEffect(() => transition.retarget(target));
   useEffect(() => () => transition.dispose(), [transition]);
   useListenable(transition);
+  const { appTheme: theme } = useAppSettings('appTheme');
   const gradientId = `chart-fill-${useId().replace(/[^\w-]/g, '')}`;
 
   const model = transition.current;
   if (!model) return null;
   const { width, height, area, previousCloseY, highY, lowY } = lineChartPaths(model);
-  const theme = CustColor.themeColor;
   const highLow = AppThemeColor.chartHighLowColor(theme).css;
   const line = (y: number, color: string, strokeWidth: number, dashed = false) => (
     <line

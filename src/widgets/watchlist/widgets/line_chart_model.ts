@@ -105,7 +105,7 @@ export class LineChartTransition extends ChangeNotifier {
     super();
     this.to = initial;
     this.animation = new AnimationController({ duration: LINE_CHART_CHANGE_MS, value: 1, clock });
-    this.animation.addListener(() => this.notifyListeners());
+    this.animation.subscribe(() => this.notifyListeners());
   }
 
   get current(): LineChartModel | undefined {

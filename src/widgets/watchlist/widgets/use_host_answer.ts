@@ -1,28 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { WatchlistItem } from '../../../data/models/watchlist_item';
+import { Global } from '../../../utils/services/global';
 import { PlatformChannelService } from '../../../utils/services/platform_channel_service';
 
 /**
- * Asks the host `method` with {"symbol": symbol} after every render of the
- * calling view and returns what `read` makes of the latest answer; until it
- * arrives the previous one stays. Only the newest request's answer counts, so
- * a slow answer for an earlier symbol cannot replace a newer one. A failed or
- * unanswered call yields undefined, which `read` turns into "nothing to show".
+ * Asks the host `method` with {"symbol": the item's symbol} when the row is
+ * built for an item and again after each change of the settings, and returns
+ * what `read` makes of the newest answer; until it arrives the previous one
+ * stays. The answer itself never leads to another call: a host whose answers
+ * change on every call gets one call per cause, not an endless chain. Only
+ * the newest request's answer counts, and none after the item has gone; a
+ * failed or unanswered call yields undefined, which `read` turns into
+ * "nothing to show". `read` must keep its identity (a module-level function).
  */
-export function useHostAnswerAtEachBuild<T>(method: string, symbol: string | undefined, read: (answer: unknown) => T): T {
+export function useHostAnswer<T>(method: string, item: WatchlistItem, read: (answer: unknown) => T): T {
   const [shown, setShown] = useState<T>(() => read(undefined));
-  const latest = useRef(0);
   useEffect(() => {
-    const request = ++latest.current;
-    void PlatformChannelService.instance.invokeMethod(method, { symbol }).then((answer) => {
-      // A state that did not change does not render again, so this cannot loop.
-      if (request === latest.current) setShown(read(answer));
-    });
-  });
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
+    let latest = 0;
+    let live = true;
+    const ask = () => {
+      const request = ++latest;
+      void PlatformChannelService.instance.invokeMethod(method, { symbol: item.symbol }).then((answer) => {
+        if (live && request === latest) setShown(read(answer));
+      });
+    };
+    ask();
+    const stopListening = Global.instance.settings.subscribe(ask);
+    return () => {
+      live = false;
+      stopListening();
+    };
+  }, [method, item, read]);
   return shown;
 }
