@@ -60,6 +60,8 @@ export function createMarket(seed) {
   const bySymbol = new Map([...STOCKS, ...COINS].map((instrument) => [instrument.symbol, instrument]));
 
   const h = (/** @type {string} */ text) => hash32(text) ^ seedHash;
+  /** Last prices set through /admin/prices, by symbol. @type {Map<string, number>} */
+  const overrides = new Map();
 
   /** Slow, bounded drift: a few seeded waves over days plus a little daily noise. */
   function closeOf(instrument, day) {
@@ -121,7 +123,7 @@ export function createMarket(seed) {
     const between = (path) => path.price[minute] * (path.price[minute + 1] / path.price[minute]) ** fraction;
     const second = Math.floor(ms / 1000);
     const jitter = 1 + 0.0004 * (unit(h(`${instrument.symbol}|${second}`)) - 0.5);
-    const last = between(today) * jitter;
+    const last = overrides.get(instrument.symbol) ?? between(today) * jitter;
     const partial = (path) => instrument.lot * Math.floor(((path.volume[minute + 1] - path.volume[minute]) * fraction) / instrument.lot);
     const volume = today.volume[minute] + partial(today);
     const yesterday = dayPath(instrument, day - 1);
@@ -163,6 +165,19 @@ export function createMarket(seed) {
   }
 
   return {
+    /**
+     * Holds the symbol's last price at `price` (high, low and turnover follow it); undefined lets it move again.
+     * @param {string} symbol
+     * @param {number | undefined} price
+     */
+    setPrice(symbol, price) {
+      if (price === undefined) overrides.delete(symbol);
+      else overrides.set(symbol, price);
+    },
+    /** The held prices, by symbol. */
+    prices: () => Object.fromEntries(overrides),
+    /** @param {string} symbol */
+    known: (symbol) => bySymbol.has(symbol),
     /** @param {string} symbol */
     stock: (symbol) => (bySymbol.get(symbol)?.kind === 'stock' ? bySymbol.get(symbol) : undefined),
     /** @param {string} symbol */

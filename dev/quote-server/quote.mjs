@@ -98,3 +98,18 @@ export function answerQuote(query, { token, market, nowMs }) {
 export function encodeGroups(groups) {
   return groups.map((records) => records.join(GS)).join(FS);
 }
+
+/**
+ * A quote query as the request log shows it: each group's symbols and codes,
+ * and the signature fields as sent.
+ * @param {URLSearchParams} query
+ */
+export function decodeQuery(query) {
+  const groups = ['grp0', 'grp1'].filter((name) => query.has(name)).map((name) => {
+    const value = query.get(name) ?? '';
+    const bar = value.lastIndexOf('|');
+    const list = bar < 0 ? value : value.slice(0, bar);
+    return { name, symbols: list === '' ? [] : list.split(','), codes: bar < 0 ? '' : value.slice(bar + 1) };
+  });
+  return { groups, u: query.get('u'), t: query.get('t'), d: query.get('d'), format: query.get('format') };
+}
