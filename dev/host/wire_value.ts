@@ -272,6 +272,12 @@ export function wireText(wire: Wire, full = false): string {
   }
 }
 
+/** An error answer as one line: "error <code>: <message> <details>". */
+export function errorText(reply: Extract<Reply, { kind: 'error' }>, full = false): string {
+  const plain = (wire: Wire) => (wire.type === 'string' ? wire.value : wireText(wire, full));
+  return `error ${plain(reply.code)}: ${plain(reply.message)}${reply.details.type === 'null' ? '' : ` ${wireText(reply.details, full)}`}`;
+}
+
 /** Encodes a method call: the method name, then the argument. */
 export function encodeCall(method: string, args: Wire): Uint8Array {
   const buffer = new WriteBuffer();
