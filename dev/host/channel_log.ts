@@ -2,7 +2,7 @@ import { moduleChannelName } from '../../host-kit';
 import type { Frame } from '../../src/platform/bridge';
 import type { FrameWay } from './channel_tap';
 import { clockText, h, section, select } from './dom';
-import { decodeCall, decodeReply, errorText, hexText, toJson, wireText, type Reply, type Wire } from './wire_value';
+import { decodeCall, decodeReply, errorText, hexText, toJson, jsonText, type Reply, type Wire } from './wire_value';
 
 /**
  * Every exchange on the channel, newest first, read from the frames: the
@@ -38,7 +38,7 @@ function answerText(exchange: Exchange, full = false): [string, string] {
   if (reply === undefined) return ['pending', '…'];
   if (reply.problem !== undefined) return ['error', `unreadable reply: ${reply.problem}`];
   const answer = reply.answer!;
-  if (answer.kind === 'success') return ['ok', wireText(answer.value, full)];
+  if (answer.kind === 'success') return ['ok', jsonText(answer.value, full)];
   if (answer.kind === 'not-implemented') return ['error', 'not implemented'];
   return ['error', errorText(answer, full)];
 }
@@ -81,7 +81,7 @@ export function channelLog() {
       h('td', { class: 'time' }, clockText(exchange.at)),
       h('td', { class: toModule ? 'dir to-module' : 'dir to-host' }, toModule ? '→ module' : '← module'),
       h('td', {}, h('code', {}, exchange.channel === moduleChannelName ? exchange.method : `${exchange.channel} ${exchange.method}`)),
-      h('td', { class: 'args', 'data-cell': 'args', title: exchange.args && wireText(exchange.args, true) }, exchange.args ? wireText(exchange.args) : `unreadable call: ${exchange.problem}`),
+      h('td', { class: 'args', 'data-cell': 'args', title: exchange.args && jsonText(exchange.args, true) }, exchange.args ? jsonText(exchange.args) : `unreadable call: ${exchange.problem}`),
       h('td', { class: `answer ${kind}`, 'data-cell': 'answer', title: answerText(exchange, true)[1] }, text),
       h('td', { class: 'time', 'data-cell': 'ms' }, exchange.reply ? `${exchange.reply.ms.toFixed(0)} ms` : ''),
       h('td', {}, h('button', { class: 'small', 'data-action': 'bytes', onclick: () => { toggle(openBytes, key); } }, 'bytes')),

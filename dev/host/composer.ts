@@ -1,7 +1,7 @@
 import { moduleChannelName } from '../../host-kit';
 import { navigationChannelName } from '../../src/platform/bridge';
 import { h, section, select } from './dom';
-import { decodeReply, encodeCall, errorText, fromJson, WireError, wireText } from './wire_value';
+import { decodeReply, encodeCall, errorText, fromJson, WireError, jsonText } from './wire_value';
 
 /**
  * A free-form call to the module: method, channel and argument in the JSON
@@ -52,7 +52,7 @@ export function composer(send: SendCall): HTMLElement {
     show('pending', '…');
     try {
       const reply = decodeReply(await send(channel.value, bytes));
-      if (reply.kind === 'success') show('ok', `success: ${wireText(reply.value, true)}`);
+      if (reply.kind === 'success') show('ok', `success: ${jsonText(reply.value, true)}`);
       else if (reply.kind === 'not-implemented') show('error', 'not implemented');
       else show('error', errorText(reply, true));
     } catch (error) {

@@ -8,7 +8,7 @@ import { composer } from './composer';
 import { device } from './device';
 import { h, select } from './dom';
 import { hostCallsPanel } from './host_calls_panel';
-import type { FramePreparer } from './module_frame';
+import type { FramePreparer } from './module/frame';
 import { NativeModule, type NativePlatform } from './native_host';
 import { quotePanel } from './quote_panel';
 import { routePanel } from './route_panel';
@@ -51,7 +51,7 @@ class TappedModule extends EmbeddedModule {
 async function start(): Promise<void> {
   const quoteUrl = await quoteServerUrl();
   const moduleUrl = new URL('/index.html', location.href).href;
-  const frameUrl = new URL('./module_frame.html', location.href).href;
+  const frameUrl = new URL('./module/index.html', location.href).href;
   const query = new URLSearchParams(location.search);
   const initialScreen = query.get('screen') ?? 'highlow_watchlist';
 

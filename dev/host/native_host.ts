@@ -23,7 +23,7 @@ export interface WireMessage {
 
 export interface NativeOptions {
   container: HTMLElement;
-  /** The page of the module's frame (module_frame.html), which lets the host prepare it. */
+  /** The page of the module's frame (dev/host/module/index.html), which lets the host prepare it. */
   frameUrl: string;
   route: string;
   platform: NativePlatform;

@@ -245,37 +245,26 @@ export function toJson(wire: Wire): unknown {
 }
 
 const LIST_HEAD = 3;
-const LIST_NAMES: Record<TypedListType, string> = {
-  uint8List: 'Uint8List', int32List: 'Int32List', int64List: 'Int64List', float32List: 'Float32List', float64List: 'Float64List',
-};
 
-function cut<T>(items: T[], full: boolean, show: (item: T) => string): string {
-  const shown = full || items.length <= LIST_HEAD * 2 ? items : items.slice(0, LIST_HEAD);
-  const texts = shown.map(show);
-  if (shown.length < items.length) texts.push(`… ${items.length} items`);
-  return texts.join(', ');
+function cutLists(json: unknown): unknown {
+  if (Array.isArray(json)) {
+    const items = json.length <= LIST_HEAD * 2 ? json : [...json.slice(0, LIST_HEAD), `… ${json.length} items`];
+    return items.map(cutLists);
+  }
+  if (typeof json === 'object' && json !== null) return Object.fromEntries(Object.entries(json).map(([key, value]) => [key, cutLists(value)]));
+  return json;
 }
 
-/** Short text for the log, each number with its wire type: {"data": int32 2}. */
-export function wireText(wire: Wire, full = false): string {
-  switch (wire.type) {
-    case 'null': return 'null';
-    case 'bool': return String(wire.value);
-    case 'string': return JSON.stringify(wire.value);
-    case 'int32':
-    case 'int64':
-    case 'float64':
-    case 'largeInt': return `${wire.type} ${wire.value}`;
-    case 'list': return `[${cut(wire.value, full, (item) => wireText(item, full))}]`;
-    case 'map': return `{${cut(wire.value, full, ([key, item]) => `${wireText(key, full)}: ${wireText(item, full)}`)}}`;
-    default: return `${LIST_NAMES[wire.type]}[${cut(wire.value, full, String)}]`;
-  }
+/** A wire value as compact JSON in the notation above, long lists cut to their first items unless `full`. */
+export function jsonText(wire: Wire, full = false): string {
+  const json = toJson(wire);
+  return JSON.stringify(full ? json : cutLists(json));
 }
 
 /** An error answer as one line: "error <code>: <message> <details>". */
 export function errorText(reply: Extract<Reply, { kind: 'error' }>, full = false): string {
-  const plain = (wire: Wire) => (wire.type === 'string' ? wire.value : wireText(wire, full));
-  return `error ${plain(reply.code)}: ${plain(reply.message)}${reply.details.type === 'null' ? '' : ` ${wireText(reply.details, full)}`}`;
+  const plain = (wire: Wire) => (wire.type === 'string' ? wire.value : jsonText(wire, full));
+  return `error ${plain(reply.code)}: ${plain(reply.message)}${reply.details.type === 'null' ? '' : ` ${jsonText(reply.details, full)}`}`;
 }
 
 /** Encodes a method call: the method name, then the argument. */
