@@ -47,6 +47,7 @@ export function answerRulesPanel() {
     const update = () => {
       rules.delete(method);
       method = methodInput.value.trim();
+      if (mode.value !== rule.mode && (mode.value === 'error' || mode.value === 'value')) value.value = mode.value === 'error' ? rule.message : '0';
       rule.mode = mode.value as AnswerMode;
       rule.delayMs = Math.max(0, Number(delay.value) || 0);
       value.placeholder = rule.mode === 'error' ? 'error message' : 'JSON, e.g. {"float64": 5}';

@@ -6,7 +6,7 @@ import { hexText } from './wire_value';
  * The raw messages of a native transport, newest first: text frames (iOS) as
  * their JSON text, binary frames (Android) as hex, and the ready message.
  */
-const LIMIT = 300;
+const LIMIT = 1000;
 const SHOWN_BYTES = 64;
 
 export function wireFrames() {
