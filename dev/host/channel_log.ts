@@ -98,7 +98,7 @@ export function channelLog() {
     const counts = new Map<string, number>();
     for (const exchange of group) counts.set(exchange.method, (counts.get(exchange.method) ?? 0) + 1);
     const key = group.at(-1)!.key;
-    return h('tr', { class: 'group', 'data-group': '', 'data-link': group[0]!.link },
+    return h('tr', { class: 'group', 'data-group': '', 'data-direction': 'module-to-host', 'data-link': group[0]!.link },
       h('td', { class: 'time' }, clockText(group[0]!.at)),
       h('td', { class: 'dir to-host' }, '← module'),
       h('td', { colspan: 4 }, [...counts].map(([name, n]) => `${name} ×${n}`).join(', '), h('span', { class: 'hint' }, ' (badge calls of the row builds)')),
