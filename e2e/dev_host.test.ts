@@ -230,3 +230,26 @@ describe('the device settings', () => {
     await page.close();
   });
 });
+
+describe('the gallery', () => {
+  it('applies its controls to every panel: coin rows, the popup, the open footer, Chinese texts', async () => {
+    const page = await browser.newPage({ viewport: { width: 1700, height: 1000 } });
+    await page.goto(devHostAddress().replace(/\/$/, '/gallery.html?lang=tc'));
+    const panel = (title: string) => page.frameLocator(`iframe[title^="${title}"]`);
+    await panel('Crypto rows').locator('[data-symbol="BTC"]').waitFor();
+    expect(await panel('Crypto rows').locator('[data-symbol="BTC"]').textContent()).toContain('比特幣');
+    await panel('Footer opened').locator('[data-symbol="00700.HK"] [aria-expanded="true"]').waitFor();
+    await expect.poll(() => panel('Popup').locator('body').textContent()).toContain('新聞');
+
+    await page.selectOption('[data-control="lang"]', 'sc');
+    await page.selectOption('[data-control="theme"]', '2');
+    await expect.poll(() => panel('Crypto rows').locator('[data-symbol="BTC"]').textContent()).toContain('比特币');
+    const sources = await page.$$eval('.panels iframe', (frames) => frames.map((frame) => {
+      const query = new URL(frame.getAttribute('src')!, location.href).searchParams;
+      return [query.get('lang'), query.get('theme')];
+    }));
+    expect(sources).toEqual(Array(4).fill(['sc', '2']));
+    expect(new URL(page.url()).search).toContain('lang=sc');
+    await page.close();
+  });
+});
