@@ -28,7 +28,7 @@ async function startQuotes(port) {
   try {
     return await startQuoteServer({ port });
   } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error)?.code !== 'EADDRINUSE') throw error;
     console.log(`Port ${port} is in use; the quote server takes a free port.`);
     return startQuoteServer({ port: 0 });
   }

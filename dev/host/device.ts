@@ -69,25 +69,30 @@ export function device(onTextSize: (fontSize: string) => void) {
   const screen = h('div', { class: 'phone-screen', 'data-phone': '' }, insetBars);
   const insets = () => (!settings.notch ? NO_INSETS : settings.landscape ? NOTCH_LANDSCAPE : NOTCH_PORTRAIT);
 
-  const originalStyles = new WeakMap<CSSStyleRule, string>();
-  const originalMedia = new WeakMap<CSSMediaRule, string>();
+  // The text of each rule as the module wrote it, kept for the rules that need rewriting;
+  // rules seen to need none are not read again.
+  const originals = new WeakMap<CSSRule, string>();
+  const plain = new WeakSet<CSSRule>();
   function rewrite(rules: CSSRuleList): void {
     for (const rule of rules) {
+      if (plain.has(rule)) continue;
       if (rule.constructor.name === 'CSSStyleRule') {
-        const style = rule as CSSStyleRule;
-        const original = originalStyles.get(style) ?? style.style.cssText;
-        if (!original.includes('safe-area-inset')) continue;
-        originalStyles.set(style, original);
-        style.style.cssText = withInsets(original, insets());
+        const { style } = rule as CSSStyleRule;
+        const original = originals.get(rule) ?? style.cssText;
+        if (!original.includes('safe-area-inset')) plain.add(rule);
+        else {
+          originals.set(rule, original);
+          style.cssText = withInsets(original, insets());
+        }
       } else if (rule.constructor.name === 'CSSMediaRule') {
-        const media = rule as CSSMediaRule;
-        const original = originalMedia.get(media) ?? media.media.mediaText;
+        const { media, cssRules } = rule as CSSMediaRule;
+        const original = originals.get(rule) ?? media.mediaText;
         const matches = featureMatches(original, settings);
         if (matches !== undefined) {
-          originalMedia.set(media, original);
-          media.media.mediaText = matches ? 'all' : 'not all';
+          originals.set(rule, original);
+          media.mediaText = matches ? 'all' : 'not all';
         }
-        rewrite(media.cssRules);
+        rewrite(cssRules);
       }
     }
   }
@@ -108,7 +113,6 @@ export function device(onTextSize: (fontSize: string) => void) {
     const [w, hgt] = settings.landscape ? [height, width] : [width, height];
     screen.style.width = `${w}px`;
     screen.style.height = `${hgt}px`;
-    screen.style.colorScheme = settings.dark ? 'dark' : 'light';
     screen.classList.toggle('touch', settings.touch);
     const { top, right, bottom, left } = insets();
     insetBars.style.setProperty('--top', `${top}px`);
@@ -147,7 +151,7 @@ export function device(onTextSize: (fontSize: string) => void) {
         queued = false;
         applyToFrame();
       });
-    }).observe(win.document, { subtree: true, childList: true, characterData: true });
+    }).observe(win.document.head, { subtree: true, childList: true, characterData: true });
   }
 
   const toggle = (key: keyof DeviceSettings, label: string) => h('label', { class: 'check' },

@@ -1,4 +1,4 @@
-import { EmbeddedModule, type ModuleHost, type Transport } from '../../host-kit';
+import { EmbeddedModule, type Transport } from '../../host-kit';
 import { parseEnv } from '../../src/platform/env_reader';
 import { answerRulesPanel } from './answer_rules';
 import { answersPanel } from './answers_panel';
@@ -59,13 +59,14 @@ async function start(): Promise<void> {
   const rules = answerRulesPanel();
   const log = channelLog();
   const frames = wireFrames();
-  let module: ModuleHost | undefined;
+  let module: TappedModule | NativeModule | undefined;
   let tap: ChannelTap | undefined;
   let lastRoute: string | undefined;
   let transport: TransportChoice = (TRANSPORTS.find(([value]) => value === query.get('transport'))?.[0]) ?? 'iframe';
 
   const phone = device((fontSize) => routes.setField('fontSize', fontSize));
   (window as unknown as { devHostPrepareFrame: FramePreparer }).devHostPrepareFrame = (win) => {
+    if (module === undefined || win !== module.iframe.contentWindow) return;
     if (module instanceof NativeModule) module.prepare(win);
     phone.prepare(win);
   };

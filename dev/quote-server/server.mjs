@@ -33,13 +33,17 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
-/** @param {import('node:http').ServerResponse} res */
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string | Buffer} body
+ */
 function send(res, status, body, type = 'text/plain; charset=utf-8') {
   res.writeHead(status, { ...CORS, 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
-const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+const delay = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /** @param {import('node:http').IncomingMessage} req */
 async function readJson(req) {
@@ -113,7 +117,12 @@ export async function startQuoteServer({ port = 8787, host = '127.0.0.1', token,
     return undefined;
   }
 
-  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} path
+   * @param {URLSearchParams} query
+   */
   async function admin(req, res, path, query) {
     if (path === '/admin/reset') {
       faults = {};
