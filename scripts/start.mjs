@@ -7,6 +7,11 @@ import { startQuoteServer } from '../dev/quote-server/server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
+/**
+ * @param {string} name
+ * @param {number} fallback
+ * @returns {number}
+ */
 function portFrom(name, fallback) {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -18,27 +23,36 @@ function portFrom(name, fallback) {
   return port;
 }
 
+/** @param {number} port */
 async function startQuotes(port) {
   try {
     return await startQuoteServer({ port });
   } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error)?.code !== 'EADDRINUSE') throw error;
     console.log(`Port ${port} is in use; the quote server takes a free port.`);
     return startQuoteServer({ port: 0 });
   }
 }
 
-function routeExample(moduleUrl) {
-  const params = { env: 'local', lang: 'en', theme: 1 };
+/**
+ * The module's page opening `screen` with `params`, as a host encodes them.
+ * @param {string} moduleUrl
+ * @param {string} screen
+ * @param {Record<string, unknown>} params
+ */
+function routeExample(moduleUrl, screen, params) {
   const p = Buffer.from(JSON.stringify(params), 'utf8').toString('base64');
-  const route = `flutter://highlow_watchlist?p=${encodeURIComponent(p)}`;
+  const route = `flutter://${screen}?p=${encodeURIComponent(p)}`;
   return `${moduleUrl}index.html?route=${encodeURIComponent(route)}`;
 }
+
+const COINS = ['BTCUSDT', 'ETHUSDT', 'BNBUSDT', 'SOLUSDT', 'XRPUSDT', 'DOGEUSDT'];
 
 const quotes = await startQuotes(portFrom('QUOTE_PORT', 8787));
 // The dev server serves assets/env/local.env pointing at this quote server.
 process.env.QUOTE_URL = quotes.url;
 
+/** @type {import('vite').ViteDevServer} */
 let server;
 try {
   server = await createServer({
@@ -59,10 +73,17 @@ console.log(`
   Module            ${moduleUrl}
                     (index.html?route=<percent-encoded route address> opens a route with no host around it)
   Development host  ${moduleUrl}dev/host/
+  Gallery           ${moduleUrl}dev/host/gallery.html
   Quote server      ${quotes.url}
 
   A high/low list straight from the module:
-  ${routeExample(moduleUrl)}
+  ${routeExample(moduleUrl, 'highlow_watchlist', { env: 'local', lang: 'en', theme: 1 })}
+
+  A crypto list straight from the module:
+  ${routeExample(moduleUrl, 'crypto_view', {
+    env: 'local', lang: 'en', theme: 1, symbols: COINS,
+    detailUrl: `${quotes.url}/pages/coin.html`, sourceUrl: `${quotes.url}/pages/source.html`,
+  })}
 
   Ctrl-C stops both.
 `);

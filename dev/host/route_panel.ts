@@ -66,6 +66,7 @@ export function routePanel(quoteUrl: string, initialScreen: string, moduleUrl: s
     for (const button of buttons.slice(0, 2)) button.disabled = current === undefined;
   }
 
+  const controls = new Map<RouteFieldKey, HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>();
   const rows = FIELDS.map((field) => {
     const value = fields[field.key] ?? '';
     const onchange = (event: Event) => {
@@ -77,6 +78,7 @@ export function routePanel(quoteUrl: string, initialScreen: string, moduleUrl: s
       : field.key === 'symbols'
         ? h('textarea', { rows: 3, oninput: onchange, spellcheck: false, 'data-field': field.key }, value)
         : h('input', { type: field.kind === 'number' ? 'number' : 'text', value, oninput: onchange, spellcheck: false, placeholder: field.hint, 'data-field': field.key });
+    controls.set(field.key, control);
     return h('label', { class: 'field' }, h('span', {}, field.label), control);
   });
 
@@ -90,5 +92,12 @@ export function routePanel(quoteUrl: string, initialScreen: string, moduleUrl: s
     h('div', { class: 'actions' }, ...buttons),
     h('details', {}, h('summary', {}, 'Parameters and address'), json, address, alone),
   );
-  return { element, route: () => current };
+  /** Sets a field from outside the panel (the device's text size). */
+  function setField(key: RouteFieldKey, value: string): void {
+    fields[key] = value;
+    const control = controls.get(key);
+    if (control !== undefined) control.value = value;
+    refresh();
+  }
+  return { element, route: () => current, setField };
 }

@@ -11,7 +11,12 @@
 
 const BODIES = ['malformed', 'truncated'];
 
-/** A whole number in [min, max] from a number or a decimal text, else undefined. */
+/**
+ * A whole number in [min, max] from a number or a decimal text, else undefined.
+ * @param {unknown} value
+ * @param {number} min
+ * @param {number} max
+ */
 function wholeNumber(value, min, max) {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : undefined;

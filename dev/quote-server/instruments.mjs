@@ -100,7 +100,10 @@ const COIN_TABLE = [
   ['TONUSDT', 'Toncoin', 'Toncoin', 'Toncoin', 6.5],
 ];
 
-/** A stable price level per stock, from its code: 0.3 to 600 HKD, spread evenly on a log scale. */
+/**
+ * A stable price level per stock, from its code: 0.3 to 600 HKD, spread evenly on a log scale.
+ * @param {string} code
+ */
 function stockBase(code) {
   return 0.3 * Math.exp(unit(hash32(code)) * Math.log(2000));
 }

@@ -38,6 +38,7 @@ export const INDICATORS = [
 const HK_TICKS = [[0.25, 0.001], [0.5, 0.005], [10, 0.01], [20, 0.02], [100, 0.05], [200, 0.1], [500, 0.2], [1000, 0.5], [Infinity, 1]];
 
 /** A stock price on its tick, three decimals; coins with decimals by size. */
+/** @param {Instrument} instrument @param {number} price */
 function priceText(instrument, price) {
   if (instrument.kind === 'coin') {
     const decimals = price >= 1000 ? 2 : price >= 1 ? 4 : price >= 0.01 ? 6 : 8;
@@ -48,6 +49,7 @@ function priceText(instrument, price) {
 }
 
 /** "yyyyMMddHHmmss" at UTC+8. */
+/** @param {number} ms */
 export function utc8Text(ms) {
   return new Date(ms + UTC8_MS).toISOString().replace(/\D/g, '').slice(0, 14);
 }
@@ -60,10 +62,13 @@ export function createMarket(seed) {
   const bySymbol = new Map([...STOCKS, ...COINS].map((instrument) => [instrument.symbol, instrument]));
 
   const h = (/** @type {string} */ text) => hash32(text) ^ seedHash;
+  /** Last prices set through /admin/prices, by symbol. @type {Map<string, number>} */
+  const overrides = new Map();
 
   /** Slow, bounded drift: a few seeded waves over days plus a little daily noise. */
+  /** @param {Instrument} instrument @param {number} day */
   function closeOf(instrument, day) {
-    const phase = (k) => unit(h(`${instrument.symbol}|phase${k}`)) * 2 * Math.PI;
+    const phase = (/** @type {number} */ k) => unit(h(`${instrument.symbol}|phase${k}`)) * 2 * Math.PI;
     const wave = 0.15 * Math.sin((2 * Math.PI * day) / 97 + phase(1))
       + 0.08 * Math.sin((2 * Math.PI * day) / 31 + phase(2))
       + 0.03 * Math.sin((2 * Math.PI * day) / 7 + phase(3))
@@ -71,7 +76,7 @@ export function createMarket(seed) {
     return instrument.base * Math.exp(wave);
   }
 
-  /** @returns {DayPath} */
+  /** @param {Instrument} instrument @param {number} day @returns {DayPath} */
   function dayPath(instrument, day) {
     const cacheKey = `${instrument.symbol}|${day}`;
     const cached = paths.get(cacheKey);
@@ -111,6 +116,7 @@ export function createMarket(seed) {
   }
 
   /** The instrument's state at `ms`: today's figures and, for coins, the last 24 hours. */
+  /** @param {Instrument} instrument @param {number} ms */
   function state(instrument, ms) {
     const local = ms + UTC8_MS;
     const day = Math.floor(local / DAY_MS);
@@ -118,11 +124,11 @@ export function createMarket(seed) {
     const minute = Math.floor(within / MINUTE_MS);
     const fraction = (within - minute * MINUTE_MS) / MINUTE_MS;
     const today = dayPath(instrument, day);
-    const between = (path) => path.price[minute] * (path.price[minute + 1] / path.price[minute]) ** fraction;
+    const between = (/** @type {DayPath} */ path) => path.price[minute] * (path.price[minute + 1] / path.price[minute]) ** fraction;
     const second = Math.floor(ms / 1000);
     const jitter = 1 + 0.0004 * (unit(h(`${instrument.symbol}|${second}`)) - 0.5);
-    const last = between(today) * jitter;
-    const partial = (path) => instrument.lot * Math.floor(((path.volume[minute + 1] - path.volume[minute]) * fraction) / instrument.lot);
+    const last = overrides.get(instrument.symbol) ?? between(today) * jitter;
+    const partial = (/** @type {DayPath} */ path) => instrument.lot * Math.floor(((path.volume[minute + 1] - path.volume[minute]) * fraction) / instrument.lot);
     const volume = today.volume[minute] + partial(today);
     const yesterday = dayPath(instrument, day - 1);
     const dayAgo = between(yesterday);
@@ -145,12 +151,14 @@ export function createMarket(seed) {
     };
   }
 
+  /** @param {Instrument} instrument @param {number} day @param {string} language */
   const newsCount = (instrument, day, language) => {
     const u = unit(h(`${instrument.symbol}|news|${language}|${day}`));
     return String(u < 0.3 ? 0 : Math.floor(u * 30));
   };
 
   /** Closes over the `days` days before `day`: high, low and the close that many days ago. */
+  /** @param {Instrument} instrument @param {number} day @param {number} days */
   function period(instrument, day, days) {
     let high = 0;
     let low = Infinity;
@@ -163,15 +171,29 @@ export function createMarket(seed) {
   }
 
   return {
+    /**
+     * Holds the symbol's last price at `price` (high, low and turnover follow it); undefined lets it move again.
+     * @param {string} symbol
+     * @param {number | undefined} price
+     */
+    setPrice(symbol, price) {
+      if (price === undefined) overrides.delete(symbol);
+      else overrides.set(symbol, price);
+    },
+    /** The held prices, by symbol. */
+    prices: () => Object.fromEntries(overrides),
+    /** @param {string} symbol */
+    known: (symbol) => bySymbol.has(symbol),
     /** @param {string} symbol */
     stock: (symbol) => (bySymbol.get(symbol)?.kind === 'stock' ? bySymbol.get(symbol) : undefined),
     /** @param {string} symbol */
     coin: (symbol) => (bySymbol.get(symbol)?.kind === 'coin' ? bySymbol.get(symbol) : undefined),
 
     /** Key → text of a stock at `ms`. */
+    /** @param {Instrument} instrument @param {number} ms */
     stockQuote(instrument, ms) {
       const s = state(instrument, ms);
-      const p = (price) => priceText(instrument, price);
+      const p = (/** @type {number} */ price) => priceText(instrument, price);
       const eps = instrument.base * (0.02 + 0.1 * unit(h(`${instrument.symbol}|eps`)));
       return {
         s0: String(10000 + instrument.index), s1: instrument.symbol,
@@ -186,9 +208,10 @@ export function createMarket(seed) {
     },
 
     /** Key → text of a coin at `ms`. */
+    /** @param {Instrument} instrument @param {number} ms */
     coinQuote(instrument, ms) {
       const s = state(instrument, ms);
-      const p = (price) => priceText(instrument, price);
+      const p = (/** @type {number} */ price) => priceText(instrument, price);
       const month = period(instrument, s.day, 30);
       const twoMonths = period(instrument, s.day, 60);
       const threeMonths = period(instrument, s.day, 90);

@@ -35,6 +35,7 @@ function pageLanguage(lang) {
 }
 
 /** A module link asking the host to present `address`. */
+/** @param {string} address @param {string | undefined} target */
 function moduleLink(address, target) {
   const query = target === undefined ? '' : `target=${target}&`;
   return `oxlund://open?${query}url=${encodeURIComponent(address)}`;
@@ -49,6 +50,12 @@ document.addEventListener('click', (event) => {
   if (window.parent !== window) window.parent.postMessage({ type: 'oxlund-navigation', url: link.href }, '*');
 });`;
 
+/**
+ * @param {string} language
+ * @param {string | null} style
+ * @param {string} title
+ * @param {string} body
+ */
 function page(language, style, title, body) {
   const colours = STYLES[/** @type {1 | 4 | 5 | 6} */ (Number(style))] ?? STYLES[1];
   return `<!doctype html>
@@ -77,6 +84,7 @@ ${body}
  * /pages/coin.html?symbol=…&pn=…&style=…&lang=…
  * @param {URLSearchParams} query
  * @param {ReturnType<typeof import('./market.mjs').createMarket>} market
+ * @param {number} nowMs
  */
 export function coinPage(query, market, nowMs) {
   const language = pageLanguage(query.get('lang'));

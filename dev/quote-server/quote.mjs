@@ -9,11 +9,13 @@ const FIVE_MINUTES_MS = 5 * 60_000;
 const UTC8_MS = 8 * 3_600_000;
 
 /** First 8 hex digits, upper case, of SHA-1("(null)" + token + t). */
+/** @param {string} token @param {string} t */
 export function digest(token, t) {
   return createHash('sha1').update(`(null)${token}${t}`, 'utf8').digest('hex').slice(0, 8).toUpperCase();
 }
 
 /** "yyyyMMddHHmmss" read as UTC+8; NaN when it is no such time. */
+/** @param {string} t */
 function parseUtc8(t) {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(t);
   if (!m) return NaN;
@@ -26,6 +28,8 @@ function parseUtc8(t) {
 /**
  * Why the query's signature is refused, or undefined when it is good.
  * @param {URLSearchParams} query
+ * @param {string} token
+ * @param {number} nowMs
  */
 function refusal(query, token, nowMs) {
   if (query.get('u') !== '(null)') return 'u must be (null)';
@@ -49,6 +53,7 @@ const CRYPTO_CODES = '44,-1';
  * @param {string} name
  * @param {string} value
  * @param {ReturnType<typeof import('./market.mjs').createMarket>} market
+ * @param {number} nowMs
  * @returns {{ records: string[] } | { error: string }}
  */
 function answerGroup(name, value, market, nowMs) {
@@ -97,4 +102,19 @@ export function answerQuote(query, { token, market, nowMs }) {
 /** @param {string[][]} groups */
 export function encodeGroups(groups) {
   return groups.map((records) => records.join(GS)).join(FS);
+}
+
+/**
+ * A quote query as the request log shows it: each group's symbols and codes,
+ * and the signature fields as sent.
+ * @param {URLSearchParams} query
+ */
+export function decodeQuery(query) {
+  const groups = ['grp0', 'grp1'].filter((name) => query.has(name)).map((name) => {
+    const value = query.get(name) ?? '';
+    const bar = value.lastIndexOf('|');
+    const list = bar < 0 ? value : value.slice(0, bar);
+    return { name, symbols: list === '' ? [] : list.split(','), codes: bar < 0 ? '' : value.slice(bar + 1) };
+  });
+  return { groups, u: query.get('u'), t: query.get('t'), d: query.get('d'), format: query.get('format') };
 }

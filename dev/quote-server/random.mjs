@@ -1,6 +1,7 @@
 /** Small deterministic random sources: the same seed always gives the same data. */
 
 /** FNV-1a over the text's UTF-16 units, as an unsigned 32-bit integer. */
+/** @param {string} text */
 export function hash32(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -11,6 +12,7 @@ export function hash32(text) {
 }
 
 /** A uniform number in [0, 1) from any 32-bit integer (murmur3's finaliser). */
+/** @param {number} x */
 export function unit(x) {
   let h = x | 0;
   h ^= h >>> 16;
@@ -22,6 +24,7 @@ export function unit(x) {
 }
 
 /** A stream of uniform numbers in [0, 1) (mulberry32). */
+/** @param {number} seed @returns {() => number} */
 export function randomStream(seed) {
   let state = seed >>> 0;
   return () => {
@@ -33,6 +36,7 @@ export function randomStream(seed) {
 }
 
 /** Roughly standard normal: four uniforms, centred and scaled to variance 1. */
+/** @param {() => number} next */
 export function normal(next) {
   return (next() + next() + next() + next() - 2) * Math.sqrt(3);
 }

@@ -226,6 +226,51 @@ describe('over HTTP', () => {
     expect((await getQuote({ grp0: '00001.HK|105,45,-1' })).status).toBe(200);
   });
 
+  const lastPrice = async (symbol: string) => {
+    const [record] = (await (await getQuote({ grp0: `${symbol}|105,45,-1` })).text()).split('\x1e')[0]!.split('\x1f').slice(10, 11);
+    return Number(record);
+  };
+  const postPrices = (prices: unknown) => fetch(`${server.url}/admin/prices`, { method: 'POST', body: JSON.stringify(prices) });
+
+  it('holds a symbol at a set price until it is cleared or the server is reset', async () => {
+    expect((await postPrices({ '00700.HK': 123.4, '00005.HK': 50 })).status).toBe(200);
+    expect(await (await fetch(`${server.url}/admin/prices`)).json()).toEqual({ '00700.HK': 123.4, '00005.HK': 50 });
+    expect(await lastPrice('00700.HK')).toBe(123.4);
+    await postPrices({ '00700.HK': null });
+    expect(await (await fetch(`${server.url}/admin/prices`)).json()).toEqual({ '00005.HK': 50 });
+    expect(await lastPrice('00700.HK')).not.toBe(123.4);
+    await fetch(`${server.url}/admin/reset`, { method: 'POST' });
+    expect(await (await fetch(`${server.url}/admin/prices`)).json()).toEqual({});
+  });
+
+  it.each([
+    [{ NOPE: 1 }, 'unknown symbol'],
+    [{ '00700.HK': 0 }, 'above 0'],
+    [{ '00700.HK': '12' }, 'above 0'],
+    [[1], 'JSON object'],
+  ])('refuses prices %j and changes none', async (prices, reason) => {
+    const reply = await postPrices(prices);
+    expect(reply.status).toBe(400);
+    expect(await reply.text()).toContain(reason);
+    expect(await (await fetch(`${server.url}/admin/prices`)).json()).toEqual({});
+  });
+
+  it('logs each quote request with its decoded query, status and reply size', async () => {
+    await fetch(`${server.url}/admin/requests`, { method: 'POST' });
+    const ok = await (await getQuote({ grp0: '00700.HK,00005.HK|105,45,-1', grp1: '00001.HK|105,-1,14' })).arrayBuffer();
+    await fetch(`${server.url}/admin/faults?status=503&once=true`);
+    await getQuote({ grp0: '00700.HK|105,45,-1' });
+    const { requests } = await (await fetch(`${server.url}/admin/requests`)).json();
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatchObject({
+      status: 200,
+      replyBytes: ok.byteLength,
+      faults: {},
+      query: { groups: [{ name: 'grp0', symbols: ['00700.HK', '00005.HK'], codes: '105,45,-1' }, { name: 'grp1', symbols: ['00001.HK'], codes: '105,-1,14' }], u: '(null)', format: 'text' },
+    });
+    expect(requests[1]).toMatchObject({ status: 503, replyBytes: 'fault: status 503'.length, faults: { status: 503, once: true } });
+  });
+
   it('still answers after odd requests', async () => {
     for (const path of ['/q4ve/Quote/getQuote?%zz=%', '/q4ve/Quote/getQuote?grp0=%E9', '/nowhere', '//x', '/pages/coin.html']) {
       expect((await fetch(`${server.url}${path}`)).status).toBeLessThan(500);

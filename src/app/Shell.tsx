@@ -4,6 +4,7 @@ import type { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/NavigatorView';
 import { OverlayRoot } from '../platform/overlay/OverlayRoot';
 import { defaultRefreshConfiguration, RefreshConfigurationContext } from '../platform/refresh/refresh_config';
+import { NoRoutePage } from './NoRoutePage';
 import styles from './Shell.module.css';
 
 interface ShellProps {
@@ -23,6 +24,7 @@ export function Shell({ localization, navigator, fontFamily }: ShellProps) {
       <RefreshConfigurationContext value={defaultRefreshConfiguration}>
         <div className={styles.app} style={{ fontFamily }}>
           <OverlayRoot>
+            <NoRoutePage navigator={navigator} />
             <NavigatorView navigator={navigator} />
           </OverlayRoot>
         </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OverlayRoot } from '../../../src/platform/overlay/OverlayRoot';
 import { RefreshController } from '../../../src/platform/refresh/refresh_controller';
 import { WatchlistDisplayDataType } from '../../../src/data/enums/watchlist_display_data_type';
@@ -8,7 +8,12 @@ import { CustColor } from '../../../src/utils/values/cust_color';
 import { WatchlistController } from '../../../src/widgets/watchlist/watchlist_controller';
 import { WatchlistScope } from '../../../src/widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../../src/widgets/watchlist/WatchlistView';
-import { FIXTURE_ROWS, generatedRows } from './fixtures';
+import { WatchlistFilterType } from '../../../src/data/enums/watchlist_filter_type';
+import { CryptoCell } from '../../../src/pages/crypto/CryptoCell';
+import type { CryptoItem } from '../../../src/pages/crypto/crypto_item';
+import { CryptoRemarkView } from '../../../src/pages/crypto/CryptoRemarkView';
+import { CryptoSortButton } from '../../../src/pages/crypto/CryptoSortButton';
+import { FIXTURE_ROWS, fixtureCoins, generatedRows, namedRows } from './fixtures';
 import type { PanelOptions } from './panel_options';
 
 const DISPLAY_TYPES: Record<number, WatchlistDisplayDataType> = {
@@ -19,8 +24,43 @@ const DISPLAY_TYPES: Record<number, WatchlistDisplayDataType> = {
 const PAGE = 20;
 
 function firstRows(options: PanelOptions): WatchlistItem[] {
-  const count = options.rows ?? FIXTURE_ROWS.length;
-  return count <= FIXTURE_ROWS.length ? FIXTURE_ROWS.slice(0, count) : [...FIXTURE_ROWS, ...generatedRows(0, count - FIXTURE_ROWS.length)];
+  if (options.kind === 'crypto') return fixtureCoins(options.lang);
+  const rows = namedRows(FIXTURE_ROWS, options.lang);
+  const count = options.rows ?? rows.length;
+  return count <= rows.length ? rows.slice(0, count) : [...rows, ...generatedRows(0, count - rows.length)];
+}
+
+/** The coin list's header and column shares, as the crypto screen has them. */
+const CRYPTO_FLEXES = [3, 4, 2];
+const cryptoHeaders = () => [
+  <CryptoSortButton key="name" type={WatchlistFilterType.Name} />,
+  <div key="price" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <CryptoSortButton type={WatchlistFilterType.CurrentPrice} />
+    <CryptoSortButton type={WatchlistFilterType.LowHigh} sortable={false} />
+  </div>,
+  <div key="change" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+    <CryptoSortButton type={WatchlistFilterType.Change} />
+    <CryptoSortButton type={WatchlistFilterType.ChangePercentage} />
+  </div>,
+];
+
+/** Opens the popup of `symbol` as a user does: a press on its row, held. */
+function usePressedRow(symbol: string | undefined): void {
+  useEffect(() => {
+    if (symbol === undefined) return;
+    let frame = 0;
+    const press = () => {
+      const row = document.querySelector(`[data-symbol="${CSS.escape(symbol)}"] [data-row="main"]`);
+      if (row === null) {
+        frame = requestAnimationFrame(press);
+        return;
+      }
+      const { left, top, width, height } = row.getBoundingClientRect();
+      row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0, pointerId: 1, clientX: left + width / 3, clientY: top + height / 2 }));
+    };
+    frame = requestAnimationFrame(press);
+    return () => cancelAnimationFrame(frame);
+  }, [symbol]);
 }
 
 /** What tests and benchmarks reach from the page. */
@@ -59,11 +99,12 @@ interface Props {
   handle: GalleryHandle;
 }
 
-/** One list in one look: theme, colour convention, mode and display type come from the address. */
+/** One list in one look: rows, theme, language, colour convention, mode and display type come from the address. */
 export function GalleryPanel({ options, handle }: Props) {
   const { controller, refreshController } = handle;
   const [loads, setLoads] = useState(0);
   const later = (step: () => void) => setTimeout(step, options.delay);
+  usePressedRow(options.popup);
 
   const onRefresh = () =>
     later(() => {
@@ -91,7 +132,14 @@ export function GalleryPanel({ options, handle }: Props) {
     <OverlayRoot>
       <WatchlistScope controller={controller}>
         <div style={{ height: '100%', background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}>
-          <WatchlistView refreshController={refreshController} onRefresh={onRefresh} onLoadMore={onLoadMore} columnFlexes={[10, 10, 7, 7]} />
+          {options.kind === 'crypto'
+            ? <WatchlistView
+                columnFlexes={CRYPTO_FLEXES}
+                headers={cryptoHeaders()}
+                cellBuilder={(item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={() => {}} />}
+                trailingSections={[<CryptoRemarkView key="remark" sourceUrl={undefined} />]}
+              />
+            : <WatchlistView refreshController={refreshController} onRefresh={onRefresh} onLoadMore={onLoadMore} columnFlexes={[10, 10, 7, 7]} />}
         </div>
       </WatchlistScope>
     </OverlayRoot>

@@ -1,4 +1,6 @@
 import { WatchlistItem } from '../../../src/data/models/watchlist_item';
+import { CryptoItem } from '../../../src/pages/crypto/crypto_item';
+import type { PanelLanguage } from './panel_options';
 
 /** Rows that show every look of a row: rises and falls, missing figures, IPO, news, each break class, leverage. */
 export const FIXTURE_ROWS: WatchlistItem[] = [
@@ -27,6 +29,40 @@ export const FIXTURE_ROWS: WatchlistItem[] = [
 ];
 
 export const FIXTURE_IPO_LIST = ['02513.HK'];
+
+/** Chinese names of the first rows, for panels in tc and sc. */
+const CHINESE_NAMES: Record<string, { tc: string; sc: string }> = {
+  '00700.HK': { tc: '騰訊控股', sc: '腾讯控股' },
+  '00005.HK': { tc: '滙豐控股', sc: '汇丰控股' },
+  '00941.HK': { tc: '中國移動', sc: '中国移动' },
+  '02513.HK': { tc: '新上市（招股）', sc: '新上市（招股）' },
+  '09999.HK': { tc: '缺少數據', sc: '缺少数据' },
+  '01299.HK': { tc: '一個放不進一行的很長很長的公司名稱', sc: '一个放不进一行的很长很长的公司名称' },
+};
+
+/** The rows with their names in `lang`. */
+export function namedRows(rows: WatchlistItem[], lang: PanelLanguage): WatchlistItem[] {
+  if (lang === 'en') return rows;
+  return rows.map((item) => {
+    const names = CHINESE_NAMES[item.symbol ?? ''];
+    return names === undefined ? item : new WatchlistItem({ ...item, name: names[lang] });
+  });
+}
+
+/** Coin rows: rises and falls, a large and a tiny price, a coin without an icon, missing figures. */
+const COINS: { symbol: string; names: Record<PanelLanguage, string>; last?: number; previousClose?: number; low?: number; high?: number; volume?: number }[] = [
+  { symbol: 'BTC', names: { en: 'Bitcoin', tc: '比特幣', sc: '比特币' }, last: 67_012.5, previousClose: 65_880.1, low: 65_100, high: 67_500, volume: 21_345 },
+  { symbol: 'ETH', names: { en: 'Ethereum', tc: '以太坊', sc: '以太坊' }, last: 3_120.44, previousClose: 3_201.9, low: 3_090.2, high: 3_230.7, volume: 310_004 },
+  { symbol: 'SOL', names: { en: 'Solana', tc: '索拉納', sc: '索拉纳' }, last: 151.2, previousClose: 151.2, low: 148.9, high: 153.4, volume: 2_004_551 },
+  { symbol: 'DOGE', names: { en: 'Dogecoin', tc: '狗狗幣', sc: '狗狗币' }, last: 0.1523, previousClose: 0.1498, low: 0.1471, high: 0.1544, volume: 880_000_000 },
+  { symbol: 'SHIB', names: { en: 'Shiba Inu', tc: '柴犬幣', sc: '柴犬币' }, last: 0.00002311, previousClose: 0.00002402, low: 0.0000229, high: 0.0000243, volume: 9_800_000_000_000 },
+  { symbol: 'XRP', names: { en: 'XRP', tc: '瑞波幣', sc: '瑞波币' } },
+];
+
+export function fixtureCoins(lang: PanelLanguage): CryptoItem[] {
+  return COINS.map(({ symbol, names, ...figures }) =>
+    new CryptoItem({ symbol, name: names[lang], ...figures }, `assets/images/crypto/${symbol}.png`, `about:blank#${symbol}`));
+}
 
 /** Leverage ratios and note marks the fake host answers, by symbol. */
 export const LEVERAGE: Record<string, unknown> = { '00700.HK': 10, '00005.HK': 5, '00941.HK': 0, '01299.HK': -2 };

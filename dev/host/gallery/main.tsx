@@ -10,7 +10,7 @@ import { CustFontSize } from '../../../src/utils/values/cust_font_size';
 import { HELVETICA_NEUE } from '../../../src/app/app_font';
 import { connectFakeHost, type FakeHost } from './fake_host';
 import { FIXTURE_IPO_LIST } from './fixtures';
-import { GalleryGrid } from './GalleryGrid';
+import { Gallery } from './Gallery';
 import { createPanelState, GalleryPanel, type GalleryHandle } from './GalleryPanel';
 import { readPanelOptions } from './panel_options';
 import './gallery.css';
@@ -21,6 +21,8 @@ declare global {
   }
 }
 
+const LOCALES = { en: 'en', tc: 'zh_Hant', sc: 'zh_Hans' } as const;
+
 /** One panel of the gallery: the module's settings for it, a fake host, the list. */
 async function startPanel(): Promise<void> {
   const options = readPanelOptions(location.search);
@@ -29,11 +31,13 @@ async function startPanel(): Promise<void> {
   Global.instance.ipoList = FIXTURE_IPO_LIST;
   if (options.fontSize !== undefined) CustFontSize.setBase(options.fontSize);
   FormatLocale.defaultLocale = 'en';
+  const locale = LOCALES[options.lang];
+  document.documentElement.lang = options.lang === 'en' ? 'en' : options.lang === 'tc' ? 'zh-Hant' : 'zh-Hans';
   await LocalizationService.create({
-    fallbackLocale: 'en',
-    supportedLocales: ['en'],
+    fallbackLocale: locale,
+    supportedLocales: [locale],
     basePath: 'assets/i18n',
-    preferences: { getPreferredLocale: async () => localeFromCode('en'), savePreferredLocale: async () => {} },
+    preferences: { getPreferredLocale: async () => localeFromCode(locale), savePreferredLocale: async () => {} },
   });
   const handle = createPanelState(options);
   const rowOf = (key: string) => handle.controller.list.find((item) => item.strippedSymbol === key);
@@ -45,4 +49,4 @@ async function startPanel(): Promise<void> {
 }
 
 if (new URLSearchParams(location.search).has('panel')) void startPanel();
-else createRoot(document.getElementById('root')!).render(<GalleryGrid />);
+else createRoot(document.getElementById('root')!).render(<Gallery />);

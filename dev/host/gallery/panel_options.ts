@@ -21,7 +21,16 @@ export interface PanelOptions {
   delay: number;
   chartDelay: number;
   fontSize: number | undefined;
+  /** Language of the texts and names: en, tc (traditional Chinese) or sc (simplified). */
+  lang: PanelLanguage;
+  /** Stock rows or coin rows. */
+  kind: 'watchlist' | 'crypto';
+  /** The symbol whose popup a long press opens once the list is shown. */
+  popup: string | undefined;
 }
+
+export type PanelLanguage = 'en' | 'tc' | 'sc';
+const LANGUAGES: readonly PanelLanguage[] = ['en', 'tc', 'sc'];
 
 export function readPanelOptions(search: string): PanelOptions {
   const query = new URLSearchParams(search);
@@ -46,6 +55,9 @@ export function readPanelOptions(search: string): PanelOptions {
     delay: number('delay', 400),
     chartDelay: number('chartDelay', 0),
     fontSize: query.has('fontSize') ? number('fontSize', 16) : undefined,
+    lang: LANGUAGES.find((lang) => lang === query.get('lang')) ?? 'en',
+    kind: query.get('kind') === 'crypto' ? 'crypto' : 'watchlist',
+    popup: query.get('popup') || undefined,
   };
 }
 
