@@ -32,6 +32,7 @@ if (missing.length > 0) {
   }
   console.error(`Installing ${missing.join(' ')} with apt-get...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  /** @type {import('node:child_process').StdioOptions} */
   const stdio = ['ignore', 2, 2];
   execFileSync('apt-get', ['update', '-qq'], { stdio, env });
   execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { stdio, env });

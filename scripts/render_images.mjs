@@ -13,6 +13,10 @@ const sourceDir = join(root, 'assets-src', 'images');
 const targetDir = join(root, 'public', 'assets', 'images');
 const SCALE = 3;
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* svgFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);

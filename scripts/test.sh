@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p src/tsconfig.json
+npx tsc --noEmit -p tsconfig.tools.json
 npx eslint .
 npx vitest run
 bash hosts/android/test.sh
