@@ -33,8 +33,9 @@ describe('PriceChangeBox', () => {
     [112.5, 100, ['+12.50', '+12.50%'], 'TabletHeaderSortAsecOn', 'rgb(7, 123, 9)'],
     [1, 0, ['+1.0000', '+∞%'], 'TabletHeaderSortAsecOn', 'rgb(7, 123, 9)'],
     [10, 10, ['0.0000', '0.00%'], undefined, 'rgb(128, 128, 128)'],
-    [undefined, 10, ['-', '-%'], undefined, 'rgb(128, 128, 128)'],
-    [10, undefined, ['-', '-%'], undefined, 'rgb(128, 128, 128)'],
+    [undefined, 10, ['-', '-'], undefined, 'rgb(128, 128, 128)'],
+    [10, undefined, ['-', '-'], undefined, 'rgb(128, 128, 128)'],
+    [0.0000215, 0.0000210, ['+0.0000005000', '+2.38%'], 'TabletHeaderSortAsecOn', 'rgb(7, 123, 9)'],
   ])('%s against %s shows %j', (value, reference, texts, arrow, background) => {
     const shown = box(value, reference);
     expect(shown.texts).toEqual(texts);

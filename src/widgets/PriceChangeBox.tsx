@@ -23,7 +23,7 @@ export function PriceChangeBox({ value, reference }: Props) {
   const sign = status === NumberChangeStatus.Increase ? '+' : '';
   const missing = value === undefined || reference === undefined;
   const change = sign + (missing ? '-' : toDigits(value - reference));
-  const percentage = sign + (missing ? '-' : toDigits(((value - reference) * 100) / reference, 2)) + '%';
+  const percentage = missing ? '-' : sign + toDigits(((value - reference) * 100) / reference, 2) + '%';
 
   const dark = NumberChangeStatusExt.statusDarkColor(status).css;
   const textColor = AppThemeColor.changableBoxTextColor(CustColor.themeColor);
