@@ -7,6 +7,7 @@ import { AppThemeImage } from '../utils/values/app_theme_image';
 import { CustColor } from '../utils/values/cust_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustText } from './CustText';
+import { FigureText } from './FigureText';
 import styles from './LastUpdateHeader.module.css';
 
 export interface LastUpdateHeaderProps {
@@ -26,10 +27,12 @@ export function LastUpdateHeader({ lastUpdateTime, isTradeEnabled, isTradeOn, on
   return (
     <div className={styles.bar} style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
       <div className={styles.time}>
-        <CustText
+        <FigureText
           text={`${tr('last.update')} ${time}`}
           fontSize={CustFontSize.xxxSmall}
+          fontWeight={400}
           color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
+          textAlign="start"
         />
       </div>
       {isTradeEnabled && (

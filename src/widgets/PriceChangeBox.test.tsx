@@ -47,8 +47,9 @@ describe('PriceChangeBox', () => {
   it.each([
     [10.5, 10, '12px'],
     [5000, 10, '9px'],
-    [1e9, 1, '8px'],
-  ])('%s against %s: both texts at %s, the size the longer one needs, never below xxxxSmall', (value, reference, size) => {
+    [1e5, 1, '7px'],
+    [1e12, 1, '6px'],
+  ])('%s against %s: both texts at %s, the size the longer one needs, below xxxxSmall only when nothing larger fits, never below 6', (value, reference, size) => {
     const { root } = box(value, reference);
     const sizes = [...root.querySelectorAll<HTMLElement>('[style*="font-size"]')].map((text) => text.style.fontSize);
     expect(sizes).toEqual([size, size]);

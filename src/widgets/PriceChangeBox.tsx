@@ -6,6 +6,7 @@ import { toDigits } from '../utils/extensions/double_extension';
 import { CustColor } from '../utils/values/cust_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustAutoSizeText } from './CustAutoSizeText';
+import { FIGURE_MIN_FONT_SIZE } from './FigureText';
 import styles from './PriceChangeBox.module.css';
 
 interface Props {
@@ -32,7 +33,8 @@ export function PriceChangeBox({ value, reference }: Props) {
       <CustAutoSizeText
         text={content}
         fontSize={CustFontSize.xxSmall}
-        minFontSize={CustFontSize.xxxxSmall}
+        // Below xxxxSmall only when both texts fit no other way: a figure is never cut.
+        minFontSize={Math.min(CustFontSize.xxxxSmall, FIGURE_MIN_FONT_SIZE)}
         color={textColor}
         textAlign="right"
         maxLines={1}

@@ -6,6 +6,7 @@ import { NotificationCenter, NotificationNames } from '../../utils/services/noti
 import { CustColor } from '../../utils/values/cust_color';
 import { CustFontSize } from '../../utils/values/cust_font_size';
 import { CustText } from '../../widgets/CustText';
+import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
 import { flashColors, flashDurationMs, flashKeyframes, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
@@ -103,15 +104,18 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
             </div>
           </div>
           <div className={styles.line}>
-            <div className={styles.fill}>
+            <div className={styles.symbol}>
               <CustText text={item.symbol ?? ''} color={mainText} fontSize={CustFontSize.xSmall} />
             </div>
-            <CustText
-              text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
-              color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
-              fontSize={CustFontSize.xxSmall}
-              textAlign="end"
-            />
+            <div className={styles.range}>
+              <FigureText
+                text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
+                color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
+                fontSize={CustFontSize.xxSmall}
+                fontWeight={400}
+                textAlign="end"
+              />
+            </div>
           </div>
         </div>
       </div>

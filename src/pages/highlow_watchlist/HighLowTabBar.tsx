@@ -6,10 +6,17 @@ import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustColor } from '../../utils/values/cust_color';
 import { CustFontSize } from '../../utils/values/cust_font_size';
 import { CustAutoSizeText } from '../../widgets/CustAutoSizeText';
+import { FIGURE_MIN_FONT_SIZE } from '../../widgets/FigureText';
 import type { HighLowWatchlistController } from './highlow_watchlist_controller';
 import styles from './HighLowTabBar.module.css';
 
 const TAB_KEYS = ['t1.month.high', 't3.month.high', 't6.month.high', 't52.week.high', 't3.year.high', 'rec.high'];
+
+const LABEL_LINE_HEIGHT = 1.2;
+/** The tab's height inside the bar's 40, less its 2 of underline and the bar's hairline rounded up. */
+const LABEL_BOX_HEIGHT = 40 - 2 - 1;
+/** The largest label size whose two lines fit the bar, whatever the host's base size. */
+const LABEL_MAX_FONT_SIZE = Math.floor(LABEL_BOX_HEIGHT / (2 * LABEL_LINE_HEIGHT));
 
 interface Props {
   controller: HighLowWatchlistController;
@@ -51,10 +58,12 @@ export function HighLowTabBar({ controller, onTap }: Props) {
             <CustAutoSizeText
               text={tr(key)}
               color={selected ? textColor : textColor.withOpacity(0.5)}
-              fontSize={CustFontSize.xxxSmall}
-              minFontSize={CustFontSize.xxxxxSmall}
+              fontSize={Math.min(CustFontSize.xxxSmall, LABEL_MAX_FONT_SIZE)}
+              // Below xxxxxSmall only when a label fits its tab no other way.
+              minFontSize={Math.min(CustFontSize.xxxxxSmall, FIGURE_MIN_FONT_SIZE)}
               textAlign="center"
               maxLines={2}
+              height={LABEL_LINE_HEIGHT}
             />
           </button>
         );

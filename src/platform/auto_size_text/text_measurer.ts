@@ -1,7 +1,7 @@
 /**
- * Text measurement for auto-size texts: how many lines a bold text takes across
+ * Text measurement for auto-size texts: how many lines a text takes across
  * the width of its box at a given size. The default measures widths on a
- * canvas in the box's font, which lays nothing out: a text no wider than the
+ * canvas in the box's font (style, weight and family), which lays nothing out: a text no wider than the
  * box takes one line, and one whose words, wrapped at its spaces, fill no more
  * lines than allowed fits too (the browser breaks at least there). Only a text
  * allowed several lines that the canvas leaves in doubt is laid out, as a
@@ -32,7 +32,7 @@ function hiddenCopy(box: HTMLElement, text: string): HiddenCopy {
   const frame = document.createElement('div');
   frame.style.cssText =
     'position:absolute;left:0;right:0;top:0;visibility:hidden;pointer-events:none;' +
-    'white-space:normal;overflow-wrap:anywhere;font-weight:700;text-size-adjust:100%';
+    'white-space:normal;overflow-wrap:anywhere;text-size-adjust:100%';
   frame.setAttribute('aria-hidden', 'true');
   const line = document.createElement('span');
   line.textContent = text;
@@ -98,7 +98,7 @@ const canvasThenLayout: TextMeasurer = {
   begin(box, text, maxLines) {
     // Reading the box's style lays the page out once; as long as nothing is
     // written in between, the next boxes read the same layout for free.
-    const { width, fontStyle, fontFamily } = getComputedStyle(box);
+    const { width, fontStyle, fontWeight, fontFamily } = getComputedStyle(box);
     const boxUnits = layoutUnits(Number.parseFloat(width));
     const canvas = canvasContext();
     const words = text.split(SPACES).filter((word) => word !== '');
@@ -108,7 +108,7 @@ const canvasThenLayout: TextMeasurer = {
     return {
       lineCount(fontSize) {
         if (canvas !== null) {
-          canvas.font = `${fontStyle} 700 ${fontSize}px ${fontFamily}`;
+          canvas.font = `${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`;
           // Chromium's line breaker keeps a text on its line while it overruns it by up to one unit.
           const fitsLine = (part: string) => canvas.measureText(part).width * UNITS_PER_PX <= boxUnits + 1;
           if (fitsLine(collapsed)) return 1;

@@ -14,7 +14,7 @@ export interface AutoFontSizeOptions {
 
 const noSubscription = () => () => {};
 
-/** The size at which `text` fits `maxLines` lines of `box`'s width, as bold text. */
+/** The size at which `text` fits `maxLines` lines of `box`'s width, in the box's font. */
 function fitFontSize(box: HTMLElement, { text, fontSize, minFontSize, maxLines }: AutoFontSizeOptions): number {
   const probe = getTextMeasurer().begin(box, text, maxLines);
   try {

@@ -3,6 +3,7 @@ import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { CustColor } from '../../../utils/values/cust_color';
 import { CustFontSize } from '../../../utils/values/cust_font_size';
 import { CustText } from '../../CustText';
+import { FigureText } from '../../FigureText';
 import styles from './KeyValueTextPair.module.css';
 
 interface Props {
@@ -20,7 +21,7 @@ export function KeyValueTextPair({ pairs }: Props) {
             <CustText text={pair.key} fontSize={CustFontSize.xxxSmall} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} />
           </span>
           <span className={styles.value}>
-            <CustText text={pair.value} fontSize={CustFontSize.xxSmall} color={AppThemeColor.watchlistCellMainTextColor(theme)} textAlign="right" />
+            <FigureText text={pair.value} fontSize={CustFontSize.xxSmall} fontWeight={400} color={AppThemeColor.watchlistCellMainTextColor(theme)} textAlign="right" />
           </span>
         </div>
       ))}

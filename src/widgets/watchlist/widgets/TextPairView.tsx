@@ -1,7 +1,7 @@
 import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { CustColor } from '../../../utils/values/cust_color';
 import { CustFontSize } from '../../../utils/values/cust_font_size';
-import { CustText } from '../../CustText';
+import { FigureText } from '../../FigureText';
 import styles from './TextPairView.module.css';
 
 interface Props {
@@ -10,7 +10,7 @@ interface Props {
   isEnlargeMode: boolean;
 }
 
-/** Two right-aligned bold texts, each centred in one half of the column. */
+/** Two right-aligned bold figures, each centred in one half of the column. */
 export function TextPairView({ upper, lower, isEnlargeMode }: Props) {
   const fontSize = isEnlargeMode ? CustFontSize.xSmall : CustFontSize.xxSmall;
   const color = AppThemeColor.watchlistCellMainTextColor(CustColor.themeColor);
@@ -18,7 +18,7 @@ export function TextPairView({ upper, lower, isEnlargeMode }: Props) {
     <div className={styles.pair}>
       {[upper, lower].map((text, index) => (
         <div key={index} className={styles.half}>
-          <CustText text={text} fontSize={fontSize} fontWeight={700} color={color} textAlign="right" />
+          <FigureText text={text} fontSize={fontSize} fontWeight={700} color={color} textAlign="right" />
         </div>
       ))}
     </div>

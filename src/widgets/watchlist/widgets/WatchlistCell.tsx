@@ -20,6 +20,7 @@ import { WatchlistCellPopupMenu } from '../../anchored_overlay/WatchlistCellPopu
 import { WatchlistCellPopupMenuState } from '../../anchored_overlay/watchlist_cell_popup_menu_state';
 import type { Point } from '../../anchored_overlay/popup_geometry';
 import { CustText } from '../../CustText';
+import { FigureText } from '../../FigureText';
 import { PriceChangeBox } from '../../PriceChangeBox';
 import { compactOrEmpty, WatchlistCellExpandableFooter } from './WatchlistCellExpandableFooter';
 import { TextPairView } from './TextPairView';
@@ -180,9 +181,10 @@ export function WatchlistCell(props: WatchlistCellProps) {
               <CustText text={item.strippedSymbol} fontSize={isEnlargeMode ? CustFontSize.xSmall : CustFontSize.xxSmall} color={mainColor} />
               <WatchlistCellIndicatorsView item={item} />
               <div className={styles.grow}>
-                <CustText
+                <FigureText
                   text={rangeText(item)}
                   fontSize={isEnlargeMode ? CustFontSize.xxSmall : CustFontSize.xxxSmall}
+                  fontWeight={400}
                   color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
                   textAlign="end"
                 />
