@@ -41,7 +41,8 @@ describe('PriceChangeBox', () => {
     expect(shown.texts).toEqual(texts);
     expect(shown.arrow).toBe(arrow && `url("assets/images/BlueTheme/${arrow}.png")`);
     expect(shown.root.style.background).toBe(background);
-    expect(shown.root.style.borderColor).toBe(background);
+    expect(shown.root.style.boxShadow).toMatch(/^inset 0 0 0 var\(--hairline\) /);
+    expect(shown.root.style.boxShadow.replace('rgba', 'rgb').replace(', 1)', ')')).toContain(background);
   });
 
   it.each([

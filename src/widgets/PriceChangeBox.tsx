@@ -46,7 +46,7 @@ export function PriceChangeBox({ value, reference }: Props) {
   const arrow = `url("${NumberChangeStatusExt.arrowIcon(status)}")`;
 
   return (
-    <div className={styles.box} style={{ background: dark, borderColor: dark }}>
+    <div className={styles.box} style={{ background: dark, boxShadow: `inset 0 0 0 var(--hairline) ${dark}` }}>
       <div className={styles.half}>
         {status !== NumberChangeStatus.Unchanged && (
           <span

@@ -77,7 +77,7 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
       style={{
         height: CustFontSize.xLarge * 2 + 14,
         background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
-        borderBottomColor: AppThemeColor.watchlistSeperatorColor(theme).css,
+        boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
       }}
     >
       <div className={styles.left}>

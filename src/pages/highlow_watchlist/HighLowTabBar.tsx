@@ -37,7 +37,7 @@ export function HighLowTabBar({ controller, onTap }: Props) {
       className={styles.bar}
       style={{
         background: AppThemeColor.watchlistHeaderBackground(CustColor.themeColor).css,
-        borderBottomColor: textColor.withOpacity(0.5).css,
+        boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${textColor.withOpacity(0.5).css}`,
       }}
     >
       {TAB_KEYS.map((key, i) => {

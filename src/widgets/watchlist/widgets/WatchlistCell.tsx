@@ -156,7 +156,7 @@ export function WatchlistCell(props: WatchlistCellProps) {
             height: mainRowHeight(isEnlargeMode),
             background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
             // A hairline inside the row's height, under the arrow target as well.
-            boxShadow: `inset 0 -0.5px 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
+            boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
           }}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
