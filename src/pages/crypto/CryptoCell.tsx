@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { toDigits } from '../../utils/extensions/double_extension';
 import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
@@ -8,7 +9,7 @@ import { CustFontSize } from '../../utils/values/cust_font_size';
 import { CustText } from '../../widgets/CustText';
 import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
-import { flashColors, flashDurationMs, flashKeyframes, flashStatusOf } from './crypto_flash';
+import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
 import styles from './CryptoCell.module.css';
 
@@ -45,7 +46,7 @@ export function CryptoCell({ item, onTap }: CryptoCellProps) {
     flashText.current.style.color = colors.text.css;
     flashController.current?.cancel();
     // Without Web Animations (test DOMs) the overlay stays hidden.
-    flashController.current = overlay.animate?.(flashKeyframes, { duration: flashDurationMs, easing: 'linear' });
+    flashController.current = overlay.animate?.(flashKeyframesFor(prefersReducedMotion()), { duration: flashDurationMs, easing: 'linear' });
   }, []);
 
   useEffect(() => {
