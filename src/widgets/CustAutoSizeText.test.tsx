@@ -172,4 +172,16 @@ describe('CustAutoSizeText', () => {
       expect(sizeOf('ABCDEFGHIJKL')).toBe('12px');
     });
   });
+
+  it('measures again when the document changes language, whose generic fonts have other widths', async () => {
+    const language = document.documentElement.lang;
+    render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
+    expect(sizeOf('ABCDEFGHIJKL')).toBe('10px');
+    charWidth = 0.4;
+    document.documentElement.lang = language === 'en' ? 'zh-Hant' : 'en';
+    // Mutation records arrive in a microtask.
+    await act(async () => {});
+    expect(sizeOf('ABCDEFGHIJKL')).toBe('12px');
+    document.documentElement.lang = language;
+  });
 });
