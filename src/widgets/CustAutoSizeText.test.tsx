@@ -47,6 +47,18 @@ describe('CustAutoSizeText', () => {
     expect(openProbes).toBe(0);
   });
 
+  it('measures in its weight: bold unless a figure asks for another', () => {
+    const weights: (number | undefined)[] = [];
+    setTextMeasurer({ begin: (_box, _text, _lines, weight) => (weights.push(weight), { lineCount: () => 1, end: () => {} }) });
+    render(
+      <>
+        <CustAutoSizeText text="bold" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />
+        <CustAutoSizeText text="regular" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} fontWeight={400} />
+      </>,
+    );
+    expect([weights, screen.getByText('regular').style.fontWeight]).toEqual([[700, 400], '400']);
+  });
+
   it('measures again when the text changes', () => {
     const { rerender } = render(<CustAutoSizeText text="HSI" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
     rerender(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);

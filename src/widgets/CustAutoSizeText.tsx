@@ -26,11 +26,11 @@ export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign
     fontSize: fontSize ?? CustFontSize.medium,
     minFontSize: minFontSize ?? CustFontSize.medium,
     maxLines,
+    fontWeight,
     group,
   });
   return (
-    // The box carries the weight too: the text is measured in the box's font.
-    <span ref={box} className={styles.box} style={{ fontWeight }}>
+    <span ref={box} className={styles.box}>
       <CustText text={text} color={color} fontSize={shownSize} fontWeight={fontWeight} textAlign={textAlign} maxLines={maxLines} height={height} />
     </span>
   );
