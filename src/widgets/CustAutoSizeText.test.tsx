@@ -47,6 +47,18 @@ describe('CustAutoSizeText', () => {
     expect(openProbes).toBe(0);
   });
 
+  it('measures in its weight: bold unless a figure asks for another', () => {
+    const weights: (number | undefined)[] = [];
+    setTextMeasurer({ begin: (_box, _text, _lines, weight) => (weights.push(weight), { lineCount: () => 1, end: () => {} }) });
+    render(
+      <>
+        <CustAutoSizeText text="bold" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />
+        <CustAutoSizeText text="regular" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} fontWeight={400} />
+      </>,
+    );
+    expect([weights, screen.getByText('regular').style.fontWeight]).toEqual([[700, 400], '400']);
+  });
+
   it('measures again when the text changes', () => {
     const { rerender } = render(<CustAutoSizeText text="HSI" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
     rerender(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
@@ -171,5 +183,17 @@ describe('CustAutoSizeText', () => {
       act(() => void fonts.dispatchEvent(new Event('loadingdone')));
       expect(sizeOf('ABCDEFGHIJKL')).toBe('12px');
     });
+  });
+
+  it('measures again when the document changes language, whose generic fonts have other widths', async () => {
+    const language = document.documentElement.lang;
+    render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
+    expect(sizeOf('ABCDEFGHIJKL')).toBe('10px');
+    charWidth = 0.4;
+    document.documentElement.lang = language === 'en' ? 'zh-Hant' : 'en';
+    // Mutation records arrive in a microtask.
+    await act(async () => {});
+    expect(sizeOf('ABCDEFGHIJKL')).toBe('12px');
+    document.documentElement.lang = language;
   });
 });

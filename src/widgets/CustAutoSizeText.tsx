@@ -15,20 +15,23 @@ export interface CustAutoSizeTextProps {
   maxLines: number;
   height?: number;
   group?: AutoSizeGroup;
+  /** Bold unless a figure text asks for another weight. */
+  fontWeight?: number;
 }
 
-/** A bold text at the largest size, in steps of 1, that fits its width within `maxLines` lines. */
-export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group }: CustAutoSizeTextProps) {
+/** A text, bold by default, at the largest size, in steps of 1, that fits its width within `maxLines` lines. */
+export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700 }: CustAutoSizeTextProps) {
   const [box, shownSize] = useAutoFontSize<HTMLSpanElement>({
     text,
     fontSize: fontSize ?? CustFontSize.medium,
     minFontSize: minFontSize ?? CustFontSize.medium,
     maxLines,
+    fontWeight,
     group,
   });
   return (
     <span ref={box} className={styles.box}>
-      <CustText text={text} color={color} fontSize={shownSize} fontWeight={700} textAlign={textAlign} maxLines={maxLines} height={height} />
+      <CustText text={text} color={color} fontSize={shownSize} fontWeight={fontWeight} textAlign={textAlign} maxLines={maxLines} height={height} />
     </span>
   );
 }

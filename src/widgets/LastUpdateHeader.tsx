@@ -6,6 +6,7 @@ import { DateTimeService } from '../utils/services/date_time_service';
 import { AppThemeImage } from '../utils/values/app_theme_image';
 import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
+import { FigureText } from './FigureText';
 import styles from './LastUpdateHeader.module.css';
 
 export interface LastUpdateHeaderProps {
@@ -25,10 +26,12 @@ export function LastUpdateHeader({ lastUpdateTime, isTradeEnabled, isTradeOn, on
   return (
     <div className={styles.bar} style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
       <div className={styles.time}>
-        <CustText
+        <FigureText
           text={`${tr('last.update')} ${time}`}
           fontSize={fontSize.xxxSmall}
+          fontWeight={400}
           color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
+          textAlign="start"
         />
       </div>
       {isTradeEnabled && (

@@ -33,21 +33,24 @@ describe('PriceChangeBox', () => {
     [112.5, 100, ['+12.50', '+12.50%'], 'TabletHeaderSortAsecOn', 'rgb(7, 123, 9)'],
     [1, 0, ['+1.0000', '+∞%'], 'TabletHeaderSortAsecOn', 'rgb(7, 123, 9)'],
     [10, 10, ['0.0000', '0.00%'], undefined, 'rgb(128, 128, 128)'],
-    [undefined, 10, ['-', '-%'], undefined, 'rgb(128, 128, 128)'],
-    [10, undefined, ['-', '-%'], undefined, 'rgb(128, 128, 128)'],
+    [undefined, 10, ['-', '-'], undefined, 'rgb(128, 128, 128)'],
+    [10, undefined, ['-', '-'], undefined, 'rgb(128, 128, 128)'],
+    [0.0000215, 0.0000210, ['+0.0000005000', '+2.38%'], 'TabletHeaderSortAsecOn', 'rgb(7, 123, 9)'],
   ])('%s against %s shows %j', (value, reference, texts, arrow, background) => {
     const shown = box(value, reference);
     expect(shown.texts).toEqual(texts);
     expect(shown.arrow).toBe(arrow && `url("assets/images/BlueTheme/${arrow}.png")`);
     expect(shown.root.style.background).toBe(background);
-    expect(shown.root.style.borderColor).toBe(background);
+    expect(shown.root.style.boxShadow).toMatch(/^inset 0 0 0 var\(--hairline\) /);
+    expect(shown.root.style.boxShadow.replace('rgba', 'rgb').replace(', 1)', ')')).toContain(background);
   });
 
   it.each([
     [10.5, 10, '12px'],
     [5000, 10, '9px'],
-    [1e9, 1, '8px'],
-  ])('%s against %s: both texts at %s, the size the longer one needs, never below xxxxSmall', (value, reference, size) => {
+    [1e5, 1, '7px'],
+    [1e12, 1, '6px'],
+  ])('%s against %s: both texts at %s, the size the longer one needs, below xxxxSmall only when nothing larger fits, never below 6', (value, reference, size) => {
     const { root } = box(value, reference);
     const sizes = [...root.querySelectorAll<HTMLElement>('[style*="font-size"]')].map((text) => text.style.fontSize);
     expect(sizes).toEqual([size, size]);

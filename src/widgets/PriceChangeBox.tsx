@@ -5,6 +5,7 @@ import { AppThemeColor } from '../generated/app_theme_colors';
 import { toDigits } from '../utils/extensions/double_extension';
 import { CustAutoSizeText } from './CustAutoSizeText';
 import { useAppSettings } from './use_app_settings';
+import { FIGURE_MIN_FONT_SIZE } from './FigureText';
 import styles from './PriceChangeBox.module.css';
 
 interface Props {
@@ -23,7 +24,7 @@ export function PriceChangeBox({ value, reference }: Props) {
   const sign = status === NumberChangeStatus.Increase ? '+' : '';
   const missing = value === undefined || reference === undefined;
   const change = sign + (missing ? '-' : toDigits(value - reference));
-  const percentage = sign + (missing ? '-' : toDigits(((value - reference) * 100) / reference, 2)) + '%';
+  const percentage = missing ? '-' : sign + toDigits(((value - reference) * 100) / reference, 2) + '%';
 
   const dark = NumberChangeStatusExt.statusDarkColor(status, look).css;
   const textColor = AppThemeColor.changableBoxTextColor(look.appTheme);
@@ -32,7 +33,8 @@ export function PriceChangeBox({ value, reference }: Props) {
       <CustAutoSizeText
         text={content}
         fontSize={look.fontSize.xxSmall}
-        minFontSize={look.fontSize.xxxxSmall}
+        // Below xxxxSmall only when both texts fit no other way: a figure is never cut.
+        minFontSize={Math.min(look.fontSize.xxxxSmall, FIGURE_MIN_FONT_SIZE)}
         color={textColor}
         textAlign="right"
         maxLines={1}
@@ -44,7 +46,7 @@ export function PriceChangeBox({ value, reference }: Props) {
   const arrow = `url("${NumberChangeStatusExt.arrowIcon(status)}")`;
 
   return (
-    <div className={styles.box} style={{ background: dark, borderColor: dark }}>
+    <div className={styles.box} style={{ background: dark, boxShadow: `inset 0 0 0 var(--hairline) ${dark}` }}>
       <div className={styles.half}>
         {status !== NumberChangeStatus.Unchanged && (
           <span

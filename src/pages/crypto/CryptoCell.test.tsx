@@ -8,7 +8,7 @@ import { Global } from '../../utils/services/global';
 import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
 import { CryptoCell } from './CryptoCell';
 import { CryptoItem } from './crypto_item';
-import { flashKeyframes } from './crypto_flash';
+import { flashKeyframes, flashStaticKeyframes } from './crypto_flash';
 
 const coin = (symbol: string, last?: number, extra: Partial<CryptoItem> = {}) =>
   Object.assign(new CryptoItem({ symbol, name: `${symbol} coin`, last, previousClose: 100 }, `assets/images/crypto/${symbol}.png`, ''), extra);
@@ -22,7 +22,10 @@ beforeEach(() => {
   HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 /** A colour as the DOM writes it back. */
 function cssOf(color: Color): string {
@@ -47,6 +50,14 @@ describe('CryptoCell flash', () => {
     expect(animate).toHaveBeenCalledExactlyOnceWith(flashKeyframes, { duration: 1000, easing: 'linear' });
     expect(overlay().style.backgroundColor).toBe(cssOf(color.withOpacity(0.2)));
     expect(flashTextColor()).toBe(cssOf(color));
+  });
+
+  it('under reduced motion shows the colours unchanging for the flash time, with no fade', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    const { rerender } = render(<CryptoCell item={coin('BTC', 100)} onTap={() => undefined} />);
+    rerender(<CryptoCell item={coin('BTC', 101)} onTap={() => undefined} />);
+    expect(animate).toHaveBeenCalledExactlyOnceWith(flashStaticKeyframes, { duration: 1000, easing: 'linear' });
+    expect(flashStaticKeyframes.map((frame) => frame.opacity)).toEqual([1, 1]);
   });
 
   it.each([

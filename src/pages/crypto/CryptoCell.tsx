@@ -1,12 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { toDigits } from '../../utils/extensions/double_extension';
 import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
 import { CustText } from '../../widgets/CustText';
+import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
 import { useAppSettings } from '../../widgets/use_app_settings';
-import { flashColors, flashDurationMs, flashKeyframes, flashStatusOf } from './crypto_flash';
+import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
 import styles from './CryptoCell.module.css';
 
@@ -49,7 +51,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
     flashText.current.style.color = colors.text.css;
     flashController.current?.cancel();
     // Without Web Animations (test DOMs) the overlay stays hidden.
-    flashController.current = overlay.animate?.(flashKeyframes, { duration: flashDurationMs, easing: 'linear' });
+    flashController.current = overlay.animate?.(flashKeyframesFor(prefersReducedMotion()), { duration: flashDurationMs, easing: 'linear' });
   }, []);
 
   useEffect(() => {
@@ -81,7 +83,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
       style={{
         height: fontSize.xLarge * 2 + ROW_SPACING,
         background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
-        borderBottomColor: AppThemeColor.watchlistSeperatorColor(theme).css,
+        boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
       }}
     >
       <div className={styles.left}>
@@ -108,15 +110,18 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
             </div>
           </div>
           <div className={styles.line}>
-            <div className={styles.fill}>
+            <div className={styles.symbol}>
               <CustText text={item.symbol ?? ''} color={mainText} fontSize={fontSize.xSmall} />
             </div>
-            <CustText
-              text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
-              color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
-              fontSize={fontSize.xxSmall}
-              textAlign="end"
-            />
+            <div className={styles.range}>
+              <FigureText
+                text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
+                color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
+                fontSize={fontSize.xxSmall}
+                fontWeight={400}
+                textAlign="end"
+              />
+            </div>
           </div>
         </div>
       </div>

@@ -15,6 +15,13 @@ export const flashKeyframes: Keyframe[] = [
   { opacity: 0, offset: 1 },
 ];
 
+/** Under the user's reduced-motion setting: the colours are shown, unchanging, for the flash's time, then go. */
+export const flashStaticKeyframes: Keyframe[] = [{ opacity: 1 }, { opacity: 1 }];
+
+export function flashKeyframesFor(reduceMotion: boolean): Keyframe[] {
+  return reduceMotion ? flashStaticKeyframes : flashKeyframes;
+}
+
 /** The flash a row shows when `next` replaces `previous`: only a move of the same coin's price. */
 export function flashStatusOf(previous: WatchlistItem | undefined, next: WatchlistItem): NumberChangeStatus | undefined {
   if (previous === undefined || previous.symbol !== next.symbol) return undefined;

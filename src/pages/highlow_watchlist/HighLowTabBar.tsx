@@ -5,10 +5,17 @@ import { useListenable } from '../../platform/use_listenable';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustAutoSizeText } from '../../widgets/CustAutoSizeText';
 import { useAppSettings } from '../../widgets/use_app_settings';
+import { FIGURE_MIN_FONT_SIZE } from '../../widgets/FigureText';
 import type { HighLowWatchlistController } from './highlow_watchlist_controller';
 import styles from './HighLowTabBar.module.css';
 
 const TAB_KEYS = ['t1.month.high', 't3.month.high', 't6.month.high', 't52.week.high', 't3.year.high', 'rec.high'];
+
+const LABEL_LINE_HEIGHT = 1.2;
+/** The tab's height inside the bar's 40, less its 2 of underline and the bar's hairline rounded up. */
+const LABEL_BOX_HEIGHT = 40 - 2 - 1;
+/** The largest label size whose two lines fit the bar, whatever the host's base size. */
+const LABEL_MAX_FONT_SIZE = Math.floor(LABEL_BOX_HEIGHT / (2 * LABEL_LINE_HEIGHT));
 
 interface Props {
   controller: HighLowWatchlistController;
@@ -30,7 +37,7 @@ export function HighLowTabBar({ controller, onTap }: Props) {
       className={styles.bar}
       style={{
         background: AppThemeColor.watchlistHeaderBackground(appTheme).css,
-        borderBottomColor: textColor.withOpacity(0.5).css,
+        boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${textColor.withOpacity(0.5).css}`,
       }}
     >
       {TAB_KEYS.map((key, i) => {
@@ -51,10 +58,12 @@ export function HighLowTabBar({ controller, onTap }: Props) {
             <CustAutoSizeText
               text={tr(key)}
               color={selected ? textColor : textColor.withOpacity(0.5)}
-              fontSize={fontSize.xxxSmall}
-              minFontSize={fontSize.xxxxxSmall}
+              fontSize={Math.min(fontSize.xxxSmall, LABEL_MAX_FONT_SIZE)}
+              // Below xxxxxSmall only when a label fits its tab no other way.
+              minFontSize={Math.min(fontSize.xxxxxSmall, FIGURE_MIN_FONT_SIZE)}
               textAlign="center"
               maxLines={2}
+              height={LABEL_LINE_HEIGHT}
             />
           </button>
         );

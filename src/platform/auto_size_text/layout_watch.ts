@@ -1,6 +1,7 @@
 /**
  * Tells auto-size texts when to measure again: when the width of a text's box
- * changes, and when web fonts finish loading. One ResizeObserver and one font
+ * changes, when web fonts finish loading, and when the document's language
+ * changes (the generic families, and so the widths, follow the language). One ResizeObserver and one font
  * listener serve every text on the page, since a screen shows dozens of them
  * and an observer and a listener each would cost more than measuring them.
  * Both exist only while some text is watched.
@@ -16,6 +17,7 @@ interface Watch {
 const watches = new Map<Element, Watch>();
 let resizeObserver: ResizeObserver | undefined;
 let fonts: FontFaceSet | undefined;
+let languageObserver: MutationObserver | undefined;
 
 function onResize(entries: ResizeObserverEntry[]): void {
   for (const entry of entries) {
@@ -27,21 +29,27 @@ function onResize(entries: ResizeObserverEntry[]): void {
   }
 }
 
-function onFontsLoaded(): void {
+function refitAll(): void {
   for (const watch of [...watches.values()]) watch.refit();
 }
 
 function start(): void {
   if (typeof ResizeObserver !== 'undefined') resizeObserver = new ResizeObserver(onResize);
   fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
-  fonts?.addEventListener('loadingdone', onFontsLoaded);
+  fonts?.addEventListener('loadingdone', refitAll);
+  if (typeof MutationObserver !== 'undefined') {
+    languageObserver = new MutationObserver(refitAll);
+    languageObserver.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+  }
 }
 
 function stop(): void {
   resizeObserver?.disconnect();
-  fonts?.removeEventListener('loadingdone', onFontsLoaded);
+  fonts?.removeEventListener('loadingdone', refitAll);
+  languageObserver?.disconnect();
   resizeObserver = undefined;
   fonts = undefined;
+  languageObserver = undefined;
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
- * Text measurement for auto-size texts: how many lines a bold text takes across
- * the width of its box at a given size. The default measures widths on a
+ * Text measurement for auto-size texts: how many lines a text (bold unless
+ * given another weight) takes across the width of its box at a given size. The default measures widths on a
  * canvas in the box's font, which lays nothing out: a text no wider than the
  * box takes one line, and one whose words, wrapped at its spaces, fill no more
  * lines than allowed fits too (the browser breaks at least there). Only a text
@@ -20,7 +20,7 @@ export interface TextProbe {
 }
 
 export interface TextMeasurer {
-  begin(box: HTMLElement, text: string, maxLines: number): TextProbe;
+  begin(box: HTMLElement, text: string, maxLines: number, fontWeight?: number): TextProbe;
 }
 
 interface HiddenCopy {
@@ -28,11 +28,11 @@ interface HiddenCopy {
   remove(): void;
 }
 
-function hiddenCopy(box: HTMLElement, text: string): HiddenCopy {
+function hiddenCopy(box: HTMLElement, text: string, fontWeight: number): HiddenCopy {
   const frame = document.createElement('div');
   frame.style.cssText =
     'position:absolute;left:0;right:0;top:0;visibility:hidden;pointer-events:none;' +
-    'white-space:normal;overflow-wrap:anywhere;font-weight:700;text-size-adjust:100%';
+    `white-space:normal;overflow-wrap:anywhere;font-weight:${fontWeight};text-size-adjust:100%`;
   frame.setAttribute('aria-hidden', 'true');
   const line = document.createElement('span');
   line.textContent = text;
@@ -95,7 +95,7 @@ export function layoutUnits(px: number): number {
 }
 
 const canvasThenLayout: TextMeasurer = {
-  begin(box, text, maxLines) {
+  begin(box, text, maxLines, fontWeight = 700) {
     // Reading the box's style lays the page out once; as long as nothing is
     // written in between, the next boxes read the same layout for free.
     const { width, fontStyle, fontFamily } = getComputedStyle(box);
@@ -108,7 +108,7 @@ const canvasThenLayout: TextMeasurer = {
     return {
       lineCount(fontSize) {
         if (canvas !== null) {
-          canvas.font = `${fontStyle} 700 ${fontSize}px ${fontFamily}`;
+          canvas.font = `${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`;
           // Chromium's line breaker keeps a text on its line while it overruns it by up to one unit.
           const fitsLine = (part: string) => canvas.measureText(part).width * UNITS_PER_PX <= boxUnits + 1;
           if (fitsLine(collapsed)) return 1;
@@ -117,7 +117,7 @@ const canvasThenLayout: TextMeasurer = {
           const lines = linesAtSpaces(words, fitsLine);
           if (lines !== undefined && lines <= maxLines) return lines;
         }
-        copy ??= hiddenCopy(box, text);
+        copy ??= hiddenCopy(box, text, fontWeight);
         return copy.lineCount(fontSize);
       },
       end() {

@@ -9,14 +9,15 @@ export interface AutoFontSizeOptions {
   fontSize: number;
   minFontSize: number;
   maxLines: number;
+  fontWeight: number;
   group?: AutoSizeGroup | undefined;
 }
 
 const noSubscription = () => () => {};
 
-/** The size at which `text` fits `maxLines` lines of `box`'s width, as bold text. */
-function fitFontSize(box: HTMLElement, { text, fontSize, minFontSize, maxLines }: AutoFontSizeOptions): number {
-  const probe = getTextMeasurer().begin(box, text, maxLines);
+/** The size at which `text` fits `maxLines` lines of `box`'s width, in the box's font at `fontWeight`. */
+function fitFontSize(box: HTMLElement, { text, fontSize, minFontSize, maxLines, fontWeight }: AutoFontSizeOptions): number {
+  const probe = getTextMeasurer().begin(box, text, maxLines, fontWeight);
   try {
     return largestFittingFontSize((size) => probe.lineCount(size) <= maxLines, minFontSize, fontSize);
   } finally {
@@ -34,7 +35,7 @@ function fitFontSize(box: HTMLElement, { text, fontSize, minFontSize, maxLines }
  * common size is shown.
  */
 export function useAutoFontSize<T extends HTMLElement>(options: AutoFontSizeOptions): [RefObject<T | null>, number] {
-  const { text, fontSize, minFontSize, maxLines, group } = options;
+  const { text, fontSize, minFontSize, maxLines, fontWeight, group } = options;
   const box = useRef<T>(null);
   // The start size until measured: a text that fits as it is renders once.
   const [fitted, setFitted] = useState(fontSize);
@@ -45,7 +46,7 @@ export function useAutoFontSize<T extends HTMLElement>(options: AutoFontSizeOpti
     if (!element) return;
     let last: number | undefined;
     const refit = () => {
-      const size = fitFontSize(element, { text, fontSize, minFontSize, maxLines });
+      const size = fitFontSize(element, { text, fontSize, minFontSize, maxLines, fontWeight });
       // Even an unchanged state can cost a render: a new width that leaves the size as it is changes nothing.
       if (size === last) return;
       last = size;
@@ -55,7 +56,7 @@ export function useAutoFontSize<T extends HTMLElement>(options: AutoFontSizeOpti
     };
     refit();
     return watchLayout(element, refit);
-  }, [text, fontSize, minFontSize, maxLines, group, member]);
+  }, [text, fontSize, minFontSize, maxLines, fontWeight, group, member]);
   useLayoutEffect(() => {
     if (!group) return;
     return () => group.remove(member);

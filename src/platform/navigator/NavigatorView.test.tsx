@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  vi.unstubAllGlobals();
 });
 
 const page = (name: string) => new PageRoute({ name }, () => <p>{name}</p>);
@@ -80,6 +81,21 @@ describe('NavigatorView', () => {
     act(() => navigator.pop());
     expect(entrance.cancelled).toBe(true);
     expect(animations[1]!.currentTime).toBe(150);
+  });
+
+  it('fades a sliding page in place under reduced motion, read at each transition', async () => {
+    let reduce = true;
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)' }));
+    const navigator = new Navigator(({ name }) => page(name));
+    navigator.push(page('list'));
+    navigator.completeTransition(navigator.entries[0]!.key);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.push(new PageRoute({ name: 'flutter://web' }, () => 'web', slideTransition)));
+    expect(animations[0]!.keyframes).toEqual([{ opacity: 0 }, { opacity: 1 }]);
+    await act(async () => animations[0]!.finish());
+    reduce = false;
+    act(() => navigator.pop());
+    expect(animations[1]!.keyframes[0]).toEqual({ transform: 'translateX(100%)' });
   });
 
   it('gives pages the navigator through useNavigator', async () => {

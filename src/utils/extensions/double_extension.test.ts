@@ -24,13 +24,31 @@ describe('toDigits', () => {
     [-0.125, 2, '-0.13'],
     [1.005, 2, '1.01'],
     [100, 3, '100.000'],
-    [-0.00001, undefined, '0.0000'],
+    [-0.00001, 4, '0.0000'],
     [-0, undefined, '0.0000'],
     [Number.NaN, undefined, 'NaN'],
     [Number.POSITIVE_INFINITY, undefined, '∞'],
     [Number.NEGATIVE_INFINITY, undefined, '-∞'],
   ])('%d with digits %s gives %s', (value, digits, text) => {
     expect(toDigits(value, digits)).toBe(text);
+  });
+
+  it.each([
+    [0.0000215, '0.00002150'],
+    [-0.0000215, '-0.00002150'],
+    [0.000049999, '0.00005000'],
+    [0.00005, '0.0001'],
+    [0.00012, '0.0001'],
+    [0.000000123456, '0.0000001235'],
+    [5e-7, '0.0000005000'],
+    [-0.00001, '-0.00001000'],
+    [1e-300, '0.' + '0'.repeat(20)],
+  ])('a non-zero %d that 4 decimals would show as zero carries four significant digits: %s', (value, text) => {
+    expect(toDigits(value)).toBe(text);
+  });
+
+  it('keeps the given decimals for a tiny value', () => {
+    expect([toDigits(0.0000215, 2), toDigits(0.0000215, 4)]).toEqual(['0.00', '0.0000']);
   });
 
   it('writes the same ASCII digits and separators in "zh"', () => {

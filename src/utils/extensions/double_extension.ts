@@ -19,13 +19,28 @@ function formatter(locale: string, key: string, options: Intl.NumberFormatOption
   return cached;
 }
 
+// Older engines (Node 20, older WebViews) accept at most 20 fraction digits.
+const MAX_DECIMALS = 20;
+
 /**
- * A decimal text with `digits` decimals, or by default 2 from a magnitude of 10
- * and 4 below it (chosen before rounding, so 9.99999 gives "10.0000"). Halves
- * round away from zero; a value that rounds to zero shows no "-".
+ * The default decimals: 2 from a magnitude of 10 and 4 below it (chosen before
+ * rounding, so 9.99999 gives "10.0000"). A non-zero value that 4 decimals would
+ * show as zero (a coin at 0.0000215) gets as many as carry four significant
+ * digits instead, so that its price, range and change do not read "0.0000".
+ */
+function defaultDecimals(value: number): number {
+  const magnitude = Math.abs(value);
+  if (magnitude >= 10) return 2;
+  if (magnitude === 0 || !(magnitude < 0.00005)) return 4;
+  return Math.min(3 - Math.floor(Math.log10(magnitude)), MAX_DECIMALS);
+}
+
+/**
+ * A decimal text with `digits` decimals, or with the default decimals above.
+ * Halves round away from zero; a value that rounds to zero shows no "-".
  */
 export function toDigits(value: number, digits?: number): string {
-  const decimals = digits ?? (Math.abs(value) >= 10 ? 2 : 4);
+  const decimals = digits ?? defaultDecimals(value);
   return formatter(FormatLocale.defaultLocale, `digits ${decimals}`, {
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,

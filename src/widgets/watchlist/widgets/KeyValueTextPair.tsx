@@ -2,6 +2,7 @@ import type { KeyValuePair } from '../../../data/models/key_value_pair';
 import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { CustText } from '../../CustText';
 import { useAppSettings } from '../../use_app_settings';
+import { FigureText } from '../../FigureText';
 import styles from './KeyValueTextPair.module.css';
 
 interface Props {
@@ -19,7 +20,7 @@ export function KeyValueTextPair({ pairs }: Props) {
             <CustText text={pair.key} fontSize={fontSize.xxxSmall} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} />
           </span>
           <span className={styles.value}>
-            <CustText text={pair.value} fontSize={fontSize.xxSmall} color={AppThemeColor.watchlistCellMainTextColor(theme)} textAlign="right" />
+            <FigureText text={pair.value} fontSize={fontSize.xxSmall} fontWeight={400} color={AppThemeColor.watchlistCellMainTextColor(theme)} textAlign="right" />
           </span>
         </div>
       ))}

@@ -1,6 +1,6 @@
 import { AppThemeColor } from '../../../generated/app_theme_colors';
-import { CustText } from '../../CustText';
 import { useAppSettings } from '../../use_app_settings';
+import { FigureText } from '../../FigureText';
 import styles from './TextPairView.module.css';
 
 interface Props {
@@ -9,7 +9,7 @@ interface Props {
   isEnlargeMode: boolean;
 }
 
-/** Two right-aligned bold texts, each centred in one half of the column. */
+/** Two right-aligned bold figures, each centred in one half of the column. */
 export function TextPairView({ upper, lower, isEnlargeMode }: Props) {
   const { appTheme, fontSize: sizes } = useAppSettings('appTheme', 'fontSize');
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
@@ -18,7 +18,7 @@ export function TextPairView({ upper, lower, isEnlargeMode }: Props) {
     <div className={styles.pair}>
       {[upper, lower].map((text, index) => (
         <div key={index} className={styles.half}>
-          <CustText text={text} fontSize={fontSize} fontWeight={700} color={color} textAlign="right" />
+          <FigureText text={text} fontSize={fontSize} fontWeight={700} color={color} textAlign="right" />
         </div>
       ))}
     </div>

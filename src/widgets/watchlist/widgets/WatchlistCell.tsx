@@ -9,6 +9,7 @@ import type { FontSizes } from '../../../utils/services/app_settings';
 import { AppThemeImage } from '../../../utils/values/app_theme_image';
 import { AnchoredOverlay } from '../../anchored_overlay/AnchoredOverlay';
 import { CustText } from '../../CustText';
+import { FigureText } from '../../FigureText';
 import { PriceChangeBox } from '../../PriceChangeBox';
 import { useAppSettings } from '../../use_app_settings';
 import { compactOrEmpty, WatchlistCellExpandableFooter } from './WatchlistCellExpandableFooter';
@@ -73,7 +74,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
             height: mainRowHeight(isEnlargeMode, fontSize),
             background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
             // A hairline inside the row's height, under the arrow target as well.
-            boxShadow: `inset 0 -0.5px 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
+            boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
           }}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
@@ -98,9 +99,10 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
               <CustText text={item.strippedSymbol} fontSize={isEnlargeMode ? fontSize.xSmall : fontSize.xxSmall} color={mainColor} />
               <WatchlistCellIndicatorsView item={item} />
               <div className={styles.grow}>
-                <CustText
+                <FigureText
                   text={rangeText(item)}
                   fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall}
+                  fontWeight={400}
                   color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
                   textAlign="end"
                 />

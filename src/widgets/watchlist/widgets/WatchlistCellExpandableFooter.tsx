@@ -65,7 +65,9 @@ export function WatchlistCellExpandableFooter({ item, isTradeOn, expandAnimation
           />
         </div>
         <div className={styles.chart}>
-          <ChartArea item={item} />
+          <div className={styles.chartInset}>
+            <ChartArea item={item} />
+          </div>
         </div>
         <div className={styles.column}>
           <KeyValueTextPair pairs={[new KeyValuePair(tr('vol'), compactOrEmpty(item.volume)), new KeyValuePair(tr('turn'), compactOrEmpty(item.turnover))]} />

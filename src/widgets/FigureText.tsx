@@ -1,0 +1,33 @@
+import type { Color } from '../utils/extensions/hex_color';
+import { CustAutoSizeText } from './CustAutoSizeText';
+import type { TextAlign } from './CustText';
+
+/**
+ * The smallest size a figure shrinks to. Below the host's smallest text size
+ * at large base sizes, so that a figure fits its box rather than being cut.
+ */
+export const FIGURE_MIN_FONT_SIZE = 6;
+
+export interface FigureTextProps {
+  text: string;
+  color: Color;
+  /** The size it shows when it fits, also the largest. */
+  fontSize: number;
+  fontWeight: number;
+  textAlign: TextAlign;
+}
+
+/** A number on one line that shrinks, in steps of 1, until it fits its box instead of being cut. */
+export function FigureText({ text, color, fontSize, fontWeight, textAlign }: FigureTextProps) {
+  return (
+    <CustAutoSizeText
+      text={text}
+      color={color}
+      fontSize={fontSize}
+      minFontSize={FIGURE_MIN_FONT_SIZE}
+      fontWeight={fontWeight}
+      textAlign={textAlign}
+      maxLines={1}
+    />
+  );
+}
