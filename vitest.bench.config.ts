@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: false,
     disableConsoleIntercept: true,
+    // The decoder benchmark collects the heap between its timed batches.
+    execArgv: ['--expose-gc'],
   },
 });

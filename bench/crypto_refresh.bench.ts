@@ -8,6 +8,7 @@ import { CRYPTO_FIELDS, encodeRecord } from '../dev/quote-server/fields.mjs';
 import { encodeGroups } from '../dev/quote-server/quote.mjs';
 import { launchBrowser, PHONE, routeAddress } from '../e2e/support/browser';
 import { repoRoot } from '../e2e/support/dev_servers';
+import { figure, perRound, verdict } from './support/rounds';
 
 /**
  * The crypto screen with 500 coins, refreshed 100 times with every price
@@ -16,14 +17,18 @@ import { repoRoot } from '../e2e/support/dev_servers';
  * served from a made-up origin by the browser's request routing; quote
  * requests are answered there too, so no server takes part. Time is compressed: the screen's 5-second timer is caught
  * in the page and run by hand, one refresh every `SPACING_MS`, long enough for
- * each 1-second flash to end. Figures: main-thread busy time per refresh
- * (CDP TaskDuration over the whole run), and the JS heap after the last
- * refresh minus after the first, each read after a forced garbage collection.
+ * each 1-second flash to end. Both pages stay open, each in its own browser
+ * context, and take turns in interleaved rounds of `REFRESHES` refreshes.
+ * Figures: main-thread busy time per refresh (CDP TaskDuration over a round),
+ * as medians and spreads of the rounds with the ratio taken per round, and
+ * the JS heap after the last refresh minus after the first (a warm-up before
+ * the rounds), each read after a forced garbage collection.
  * Console lines are dropped in both pages: the attached inspector keeps every
  * message, and the 5 KB "response: " line of each refresh would show as growth.
  */
 const COINS = 500;
-const REFRESHES = 100;
+const ROUNDS = 5;
+const REFRESHES = 8;
 const SPACING_MS = 1100;
 
 const ORIGIN = 'http://bench.local';
@@ -120,11 +125,6 @@ const PLAIN_PAGE = `<!doctype html>
   };
 </script></body></html>`;
 
-interface Figures {
-  msPerRefresh: number;
-  heapGrowthBytes: number;
-}
-
 async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   return metrics.find((m) => m.name === name)?.value ?? Number.NaN;
@@ -135,22 +135,31 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return metric(cdp, 'JSHeapUsedSize');
 }
 
-/** Runs the page's refreshes; `refresh` resolves once the new figures are painted. */
-async function measure(page: Page, refresh: () => Promise<void>): Promise<Figures> {
+/** A page under measurement; `refresh` resolves once the new figures are painted. */
+interface Screen {
+  page: Page;
+  cdp: CDPSession;
+  refresh(): Promise<void>;
+  heapAfterFirst: number;
+}
+
+async function measured(page: Page, refresh: () => Promise<void>): Promise<Screen> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   await refresh();
-  const heapAfterFirst = await heapAfterGc(cdp);
-  const busyBefore = await metric(cdp, 'TaskDuration');
-  for (let i = 1; i < REFRESHES; i++) {
+  return { page, cdp, refresh, heapAfterFirst: await heapAfterGc(cdp) };
+}
+
+/** Main-thread milliseconds per refresh over one round of `REFRESHES`, one every `SPACING_MS`. */
+async function round(screen: Screen): Promise<number> {
+  const busyBefore = await metric(screen.cdp, 'TaskDuration');
+  for (let i = 0; i < REFRESHES; i++) {
     const started = Date.now();
-    await refresh();
-    await page.waitForTimeout(Math.max(0, SPACING_MS - (Date.now() - started)));
+    await screen.refresh();
+    await screen.page.waitForTimeout(Math.max(0, SPACING_MS - (Date.now() - started)));
   }
-  const busyAfter = await metric(cdp, 'TaskDuration');
-  const heapAfterLast = await heapAfterGc(cdp);
-  return { msPerRefresh: ((busyAfter - busyBefore) * 1000) / (REFRESHES - 1), heapGrowthBytes: heapAfterLast - heapAfterFirst };
+  return ((await metric(screen.cdp, 'TaskDuration')) - busyBefore) * 1000 / REFRESHES;
 }
 
 /** Waits in the page until `changed()` holds, then two frames more so the update is painted. */
@@ -162,8 +171,8 @@ const settle = `async (changed) => {
   await frame();
 }`;
 
-async function cryptoScreen(browser: Browser, dist: string): Promise<Figures> {
-  const page = await browser.newPage({ viewport: PHONE });
+async function cryptoScreen(browser: Browser, dist: string): Promise<Screen> {
+  const page = await (await browser.newContext({ viewport: PHONE })).newPage();
   await serve(page, dist);
   await page.addInitScript(CATCH_REFRESH_TIMER);
   await page.goto(`${ORIGIN}/index.html?route=${encodeURIComponent(routeAddress('crypto_view', {
@@ -171,7 +180,7 @@ async function cryptoScreen(browser: Browser, dist: string): Promise<Figures> {
   }))}`);
   await page.waitForSelector('[data-price]');
   await page.waitForFunction(() => typeof (window as unknown as { __refresh?: unknown }).__refresh === 'function');
-  const figures = await measure(page, () =>
+  return measured(page, () =>
     page.evaluate(`(() => {
       const price = () => document.querySelector('[data-price]')?.textContent;
       const before = price();
@@ -179,17 +188,13 @@ async function cryptoScreen(browser: Browser, dist: string): Promise<Figures> {
       return (${settle})(() => price() !== before);
     })()`),
   );
-  await page.close();
-  return figures;
 }
 
-async function plainPage(browser: Browser, dist: string): Promise<Figures> {
-  const page = await browser.newPage({ viewport: PHONE });
+async function plainPage(browser: Browser, dist: string): Promise<Screen> {
+  const page = await (await browser.newContext({ viewport: PHONE })).newPage();
   await serve(page, dist);
   await page.goto(`${ORIGIN}/plain.html`);
-  const figures = await measure(page, () => page.evaluate(`window.__refresh().then(() => (${settle})(() => true))`));
-  await page.close();
-  return figures;
+  return measured(page, () => page.evaluate(`window.__refresh().then(() => (${settle})(() => true))`));
 }
 
 let browser: Browser;
@@ -212,14 +217,24 @@ afterAll(async () => {
 });
 
 describe('crypto refresh', () => {
-  it(`${COINS} coins, ${REFRESHES} refreshes`, async () => {
+  it(`${COINS} coins, ${ROUNDS} interleaved rounds of ${REFRESHES} refreshes`, async () => {
     const plain = await plainPage(browser, dist);
     const crypto = await cryptoScreen(browser, dist);
+    const busy = { plain: [] as number[], crypto: [] as number[] };
+    for (let r = 0; r < ROUNDS; r++) {
+      busy.plain.push(await round(plain));
+      busy.crypto.push(await round(crypto));
+    }
+    const growth = async (screen: Screen) => (await heapAfterGc(screen.cdp)) - screen.heapAfterFirst;
+    const [cryptoGrowth, plainGrowth] = [await growth(crypto), await growth(plain)];
+    await crypto.page.context().close();
+    await plain.page.context().close();
+    const ratios = perRound(busy.crypto, busy.plain, (a, b) => a / b);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log([
-      `crypto refresh: ${COINS} coins, ${REFRESHES} refreshes, one every ${SPACING_MS} ms`,
-      `  main thread per refresh: crypto screen ${crypto.msPerRefresh.toFixed(2)} ms, plain DOM ${plain.msPerRefresh.toFixed(2)} ms, ratio ${(crypto.msPerRefresh / plain.msPerRefresh).toFixed(2)}x (aim <= 1.5x)`,
-      `  JS heap after last refresh minus after first, after GC: crypto screen ${kb(crypto.heapGrowthBytes)}, plain DOM ${kb(plain.heapGrowthBytes)} (aim < 1 MB)`,
+      `crypto refresh: ${COINS} coins, one refresh every ${SPACING_MS} ms, median (min–max) of ${ROUNDS} interleaved rounds of ${REFRESHES}`,
+      `  main thread per refresh: crypto screen ${figure(busy.crypto, 2, ' ms')}, plain DOM ${figure(busy.plain, 2, ' ms')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 1.5)}`,
+      `  JS heap after the last of ${ROUNDS * REFRESHES} refreshes minus after the first, after GC: crypto screen ${kb(cryptoGrowth)}, plain DOM ${kb(plainGrowth)} (aim < 1 MB)`,
     ].join('\n'));
   });
 });

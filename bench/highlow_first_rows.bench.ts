@@ -9,29 +9,44 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, quoteUrl, routeAddress } from '../e2e/support/browser';
 import { repoRoot } from '../e2e/support/dev_servers';
+import { PLAIN_FIRST_ROWS_PAGE } from './support/plain_first_rows_page';
+import { figure, perRound, spread, verdict } from './support/rounds';
 
 /**
  * The high/low screen from its route request to its first twenty rows drawn,
- * in Chromium with the CPU slowed down 4x (CDP), as built for shipping
- * (`vite build` into a temporary folder, served statically on a loopback
- * port) against the local quote server. The module's own time leaves out the quote server's reply, taken from the Resource Timing
- * entry of the getQuote request. Figures are ratios to one frame (16.7 ms):
- * from the "Route: " console line (the route request reaching the module,
- * after start-up) and from navigation start (the host's page address carries
- * the route, so start-up counts too). Also the JavaScript the page loads: the
- * built files it requested, gzip-compressed here (zlib level 9).
+ * in Chromium with the CPU slowed down 4x from the start (a first load), as
+ * built for shipping (`vite build` into a temporary folder, served statically
+ * on a loopback port) against the local quote server; against a plain-DOM
+ * page served the same way that reads the same environment file, sends the
+ * same signed request, decodes the reply and writes twenty plain rows of the
+ * same texts. The two run in interleaved rounds (module, plain, module, …),
+ * each in a fresh browser context, after one warm-up of each.
+ *
+ * Each page's own time leaves out the quote server's reply, taken from the
+ * Resource Timing entry of its getQuote request. Figures: from the "Route: "
+ * console line (the module: the route request reaching it, after start-up;
+ * the plain page: its script starting) and from navigation start (start-up
+ * included) to the rows painted; and to the first frame that shows them at
+ * full opacity (the pushed page fades in; the plain page does not). Also the
+ * JavaScript the module's page loads: the built files it requested,
+ * gzip-compressed here (zlib level 9).
  */
-const RUNS = 7;
+const ROUNDS = 9;
 const FRAME_MS = 1000 / 60;
 const ROWS = 20;
 const VIEWPORT = { width: 390, height: 1600 }; // tall enough that all twenty rows are drawn
+const TARGET_RATIO = 1.5;
+const TARGET_GZIP_KB = 100;
 
 // A loopback origin, like the quote server's, so that Chromium lets the page ask it (private network access).
 const TYPES: Record<string, string> = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.env': 'text/plain',
 };
 
-// Marks in the page: when the route line is written, and the first frame after twenty rows exist.
+/**
+ * Marks in the page: when the route line is written, the first frame after
+ * twenty rows exist, and the first frame in which they are fully opaque.
+ */
 const MARKS = `
   window.__marks = {};
   const log = console.log;
@@ -39,17 +54,31 @@ const MARKS = `
     if (window.__marks.route === undefined && typeof args[0] === 'string' && args[0].startsWith('Route: ')) window.__marks.route = performance.now();
     log(...args);
   };
+  const opacity = (element) => {
+    let value = 1;
+    for (let e = element; e !== null; e = e.parentElement) value *= Number(getComputedStyle(e).opacity);
+    return value;
+  };
   new MutationObserver((_, observer) => {
-    if (document.querySelectorAll('[data-symbol]').length < ${ROWS}) return;
+    const rows = document.querySelectorAll('[data-symbol]');
+    if (rows.length < ${ROWS}) return;
     observer.disconnect();
-    // After the animation frame the rows are painted in; the task after it runs once that frame is out.
-    requestAnimationFrame(() => setTimeout(() => { window.__marks.rows = performance.now(); }));
+    // Read in an animation frame, a style is the one that frame draws; the task after it runs once the frame is out.
+    requestAnimationFrame(function frame() {
+      const opaque = opacity(rows[0]) >= 1;
+      setTimeout(() => {
+        window.__marks.rows ??= performance.now();
+        if (opaque) window.__marks.opaque = performance.now();
+      });
+      if (!opaque) requestAnimationFrame(frame);
+    });
   }).observe(document, { childList: true, subtree: true });`;
 
 /**
  * Serves the built files on a loopback port (a page on a routed, made-up
  * origin would not be let through to the loopback quote server), with
- * "assets/env/local.env" naming the local quote server. Records what is asked for.
+ * "assets/env/local.env" naming the local quote server and "plain.html" the
+ * plain page. Records what is asked for.
  */
 async function serveStatically(dist: string, requested: Set<string>): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer(async (req, res) => {
@@ -59,6 +88,10 @@ async function serveStatically(dist: string, requested: Set<string>): Promise<{ 
       const domains = ['EN', 'TC', 'SC'].map((language) => `VELQUA_${language}_DOMAIN=${quoteUrl()}`);
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       return res.end([...domains, 'VELQUA_DISGEST_TOKEN=local-development-token-not-a-secret'].join('\n'));
+    }
+    if (path === '/plain.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      return res.end(PLAIN_FIRST_ROWS_PAGE);
     }
     try {
       const body = await readFile(join(dist, normalize(path)));
@@ -77,26 +110,40 @@ async function serveStatically(dist: string, requested: Set<string>): Promise<{ 
 interface Run {
   fromNavigationMs: number;
   fromRouteMs: number;
+  opaqueFromNavigationMs: number;
+  opaqueFromRouteMs: number;
   quoteMs: number;
+  /** The getQuote request's query, without its time and digest. */
+  query: string;
 }
 
-async function run(browser: Browser, site: string): Promise<Run> {
+async function run(browser: Browser, address: string): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(MARKS);
-  await page.goto(`${site}/index.html?route=${encodeURIComponent(routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }))}`);
-  await page.waitForFunction(() => (window as unknown as { __marks: { rows?: number } }).__marks.rows !== undefined, undefined, { timeout: 30_000 });
-  const { route, rows, quotes } = await page.evaluate(() => {
-    const marks = (window as unknown as { __marks: { route: number; rows: number } }).__marks;
+  await page.goto(address);
+  await page.waitForFunction(() => (window as unknown as { __marks: { opaque?: number } }).__marks.opaque !== undefined, undefined, { timeout: 30_000 });
+  const { route, rows, opaque, quotes } = await page.evaluate(() => {
+    const marks = (window as unknown as { __marks: { route: number; rows: number; opaque: number } }).__marks;
     const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/q4ve/Quote/getQuote'));
-    return { ...marks, quotes: entries.map((entry) => entry.duration) };
+    return { ...marks, quotes: entries.map((entry) => ({ url: entry.name, duration: entry.duration })) };
   });
   await context.close();
   if (quotes.length !== 1) throw new Error(`expected one quote request before the first rows, saw ${quotes.length}`);
-  const quoteMs = quotes[0]!;
-  return { fromNavigationMs: rows - quoteMs, fromRouteMs: rows - route - quoteMs, quoteMs };
+  const { url, duration: quoteMs } = quotes[0]!;
+  const query = new URLSearchParams(new URL(url).search);
+  query.delete('t');
+  query.delete('d');
+  return {
+    fromNavigationMs: rows - quoteMs,
+    fromRouteMs: rows - route - quoteMs,
+    opaqueFromNavigationMs: opaque - quoteMs,
+    opaqueFromRouteMs: opaque - route - quoteMs,
+    quoteMs,
+    query: query.toString(),
+  };
 }
 
 async function gzippedScriptBytes(dist: string, requested: Set<string>): Promise<{ raw: number; gzip: number; files: number }> {
@@ -111,8 +158,7 @@ async function gzippedScriptBytes(dist: string, requested: Set<string>): Promise
   return { raw, gzip, files: scripts.length };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const frames = (ms: number) => (ms / FRAME_MS).toFixed(2);
+const frames = (values: number[]) => figure(values.map((ms) => ms / FRAME_MS), 1);
 
 let browser: Browser;
 let dist: string;
@@ -120,7 +166,7 @@ let site: { url: string; close(): Promise<void> };
 const requested = new Set<string>();
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'highlow-bench-'));
-  // The test runner sets NODE_ENV to "test", which would give React's development build.
+  // The test runner sets NODE_ENV to "test", which would give the framework's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
@@ -138,20 +184,40 @@ afterAll(async () => {
 });
 
 describe('high/low first rows', () => {
-  it(`route request to the first ${ROWS} rows, CPU 4x slower, median of ${RUNS}`, async () => {
-    await run(browser, site.url); // warm-up: the quote server and the browser's code caches
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, site.url));
-    const fromRoute = median(runs.map((r) => r.fromRouteMs));
-    const fromNavigation = median(runs.map((r) => r.fromNavigationMs));
-    const quote = median(runs.map((r) => r.quoteMs));
+  it(`route request to the first ${ROWS} rows against a plain page, CPU 4x slower, ${ROUNDS} interleaved rounds`, async () => {
+    const route = encodeURIComponent(routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }));
+    const moduleAddress = `${site.url}/index.html?route=${route}`;
+    // Warm-up: the quote server and the browser's caches.
+    const warm = await run(browser, moduleAddress);
+    const groups = new URLSearchParams(warm.query);
+    for (const common of ['u', 'format']) groups.delete(common);
+    const plainAddress = `${site.url}/plain.html?groups=${encodeURIComponent(groups.toString())}`;
+    const plainWarm = await run(browser, plainAddress);
+    if (plainWarm.query !== warm.query) throw new Error(`the plain page asks ${plainWarm.query}, the module ${warm.query}`);
+    const module: Run[] = [];
+    const plain: Run[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      module.push(await run(browser, moduleAddress));
+      plain.push(await run(browser, plainAddress));
+    }
     const js = await gzippedScriptBytes(dist, requested);
-    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const of = (runs: Run[], key: keyof Omit<Run, 'query'>) => runs.map((r) => r[key]);
+    const ratio = (key: keyof Omit<Run, 'query'>, plainKey = key) => perRound(of(module, key), of(plain, plainKey), (a, b) => a / b);
+    const line = (name: string, key: 'fromRouteMs' | 'fromNavigationMs', target: boolean) => {
+      const ratios = ratio(key);
+      return `  ${name}: module ${frames(of(module, key))} frames, plain ${frames(of(plain, key))} frames; ratio ${figure(ratios)}${target ? ` ${verdict(ratios, 'at most', TARGET_RATIO)}` : ''}`;
+    };
+    const kb = (bytes: number) => bytes / 1024;
     console.log([
-      `high/low first rows: ${ROWS} rows drawn, CPU throttled 4x, median of ${RUNS} runs, quote reply (${quote.toFixed(1)} ms median) left out`,
-      `  from the route request ("Route: " line): ${fromRoute.toFixed(1)} ms = ${frames(fromRoute)} frames of 16.7 ms (aim <= 3)`,
-      `  from navigation start (start-up included): ${fromNavigation.toFixed(1)} ms = ${frames(fromNavigation)} frames`,
-      `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip)} kB gzip-compressed (${kb(js.raw)} kB raw), from a vite build served statically`,
+      `high/low first rows: ${ROWS} rows painted, CPU throttled 4x, median (min–max) of ${ROUNDS} interleaved rounds, in frames of 16.7 ms; ` +
+        `quote reply left out (module ${figure(of(module, 'quoteMs'), 1, ' ms')}, plain ${figure(of(plain, 'quoteMs'), 1, ' ms')})`,
+      line('from the route request ("Route: " line)', 'fromRouteMs', true),
+      line('from navigation start (start-up included)', 'fromNavigationMs', true),
+      `  to full opacity (the page's 200 ms fade-in; the plain page has none): from the route ${frames(of(module, 'opaqueFromRouteMs'))} frames, ` +
+        `ratio ${figure(ratio('opaqueFromRouteMs', 'fromRouteMs'))}; from navigation ${frames(of(module, 'opaqueFromNavigationMs'))} frames, ` +
+        `ratio ${figure(ratio('opaqueFromNavigationMs', 'fromNavigationMs'))}`,
+      `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip).toFixed(1)} kB gzip-compressed (${kb(js.raw).toFixed(1)} kB raw) ` +
+        `${verdict(spread([kb(js.gzip)]), 'at most', TARGET_GZIP_KB)}`,
     ].join('\n'));
   });
 });

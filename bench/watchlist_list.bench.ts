@@ -7,16 +7,21 @@ import { afterAll, beforeAll, it } from 'vitest';
 import { launchBrowser, PHONE, waitForFonts } from '../e2e/support/browser';
 import { FIXTURE_ROWS, generatedRows } from '../dev/host/gallery/fixtures';
 import type { WatchlistItem } from '../src/data/models/watchlist_item';
+import { figure, perRound, spread, verdict } from './support/rounds';
 
 /**
  * The watchlist list with 157 rows, CPU throttled 4×, against a plain-DOM page
  * of the same rows (all of them in the document, texts set directly):
  * (a) a refresh that moves every price, timed to the end of the next frame;
- * (b) 2 s of scrolling, as the share of frames over 16.7 ms and the long
- * animation frames. Prints figures and ratios; asserts nothing about time.
+ * (b) 2 s of scrolling, as the share of frames over 16.7 ms, the frames drawn
+ * and the long animation frames. Steady state: each page runs a refresh and
+ * a scroll through the list once before the CPU is slowed. Interleaved rounds,
+ * each with fresh pages (plain, then module); prints medians, spreads and
+ * per-round ratios; asserts nothing about time.
  */
 const ROWS = 157;
-const REFRESHES = 40;
+const ROUNDS = 5;
+const REFRESHES = 20;
 const THROTTLE = 4;
 
 let browser: Browser;
@@ -163,13 +168,23 @@ async function throttled(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
+const MODULE_SCROLL = `(() => { let e = document.querySelector('[data-symbol]'); while (e && getComputedStyle(e).overflowY !== 'auto') e = e.parentElement; return e; })()`;
+const PLAIN_SCROLL = 'window.scrollElement()';
+
+/** The page's code run once unthrottled: a refresh and a scroll through the list, back at the top after. */
+async function warmUp(page: Page, move: string, findScroll: string): Promise<void> {
+  await refreshToFrame(page, move, 2);
+  await scrolling(page, findScroll, 500);
+  await page.evaluate(`(${findScroll}).scrollTop = 0`);
+  await throttled(page);
+}
+
 async function openModule(): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE });
   await page.goto(`${galleryUrl}?panel&rows=${ROWS}`);
   await page.waitForSelector('[data-symbol]');
   await waitForFonts(page);
-  await page.waitForTimeout(500);
-  await throttled(page);
+  await warmUp(page, MODULE_MOVE, MODULE_SCROLL);
   return page;
 }
 
@@ -177,29 +192,42 @@ async function openPlain(): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE });
   await page.setContent(plainPage(rows()));
   await waitForFonts(page);
-  await throttled(page);
+  await warmUp(page, PLAIN_MOVE, PLAIN_SCROLL);
   return page;
 }
 
-const MODULE_SCROLL = `(() => { let e = document.querySelector('[data-symbol]'); while (e && getComputedStyle(e).overflowY !== 'auto') e = e.parentElement; return e; })()`;
+const MODULE_MOVE = 'window.__gallery.movePrices()';
+const PLAIN_MOVE = 'window.movePrices()';
 
-it('watchlist list: refresh and scrolling against a plain page, CPU 4× slower', async () => {
-  const plain = await openPlain();
-  const module = await openModule();
+type Scroll = Awaited<ReturnType<typeof scrolling>>;
 
-  const plainRefresh = await refreshToFrame(plain, 'window.movePrices()', REFRESHES);
-  const moduleRefresh = await refreshToFrame(module, 'window.__gallery.movePrices()', REFRESHES);
-  const plainScroll = await scrolling(plain, 'window.scrollElement()', 2000);
-  const moduleScroll = await scrolling(module, MODULE_SCROLL, 2000);
+it(`watchlist list: refresh and scrolling against a plain page, CPU ${THROTTLE}× slower, ${ROUNDS} interleaved rounds`, async () => {
+  const refresh = { module: [] as number[], plain: [] as number[] };
+  const scroll = { module: [] as Scroll[], plain: [] as Scroll[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const plain = await openPlain();
+    const module = await openModule();
+    refresh.plain.push(await refreshToFrame(plain, PLAIN_MOVE, REFRESHES));
+    refresh.module.push(await refreshToFrame(module, MODULE_MOVE, REFRESHES));
+    scroll.plain.push(await scrolling(plain, PLAIN_SCROLL, 2000));
+    scroll.module.push(await scrolling(module, MODULE_SCROLL, 2000));
+    await plain.close();
+    await module.close();
+  }
 
-  const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
-  console.log(`watchlist list, ${ROWS} rows, CPU throttled ${THROTTLE}×`);
-  console.log(`(a) refresh to next frame (median of ${REFRESHES}): module ${moduleRefresh.toFixed(1)} ms, plain ${plainRefresh.toFixed(1)} ms, ratio ${(moduleRefresh / plainRefresh).toFixed(2)}×`);
-  console.log(
-    `(b) 2 s of scrolling: module ${moduleScroll.frames} frames, ${pct(moduleScroll.slowShare)} over 16.7 ms, ${moduleScroll.longFrames} long animation frames (longest ${moduleScroll.longest.toFixed(0)} ms); ` +
-      `plain ${plainScroll.frames} frames, ${pct(plainScroll.slowShare)} over 16.7 ms, ${plainScroll.longFrames} long animation frames`,
-  );
-  console.log(`    frames ratio ${(moduleScroll.frames / Math.max(1, plainScroll.frames)).toFixed(2)}, slow-frame share ratio ${plainScroll.slowShare > 0 ? (moduleScroll.slowShare / plainScroll.slowShare).toFixed(2) : 'n/a (plain page had none)'}`);
-  await plain.close();
-  await module.close();
+  const of = (runs: Scroll[], key: keyof Scroll) => runs.map((run) => run[key]);
+  const pct = (runs: Scroll[]) => of(runs, 'slowShare').map((share) => share * 100);
+  const slowPoints = perRound(pct(scroll.module), pct(scroll.plain), (a, b) => a - b);
+  const framesRatio = perRound(of(scroll.module, 'frames'), of(scroll.plain, 'frames'), (a, b) => a / Math.max(1, b));
+  const refreshRatio = perRound(refresh.module, refresh.plain, (a, b) => a / b);
+  const longFrames = spread(of(scroll.module, 'longFrames'));
+  console.log([
+    `watchlist list, ${ROWS} rows, CPU throttled ${THROTTLE}× after one unthrottled pass, median (min–max) of ${ROUNDS} interleaved rounds`,
+    `(a) refresh to next frame (median of ${REFRESHES} a round): module ${figure(refresh.module, 1, ' ms')}, plain ${figure(refresh.plain, 1, ' ms')}, ratio ${figure(refreshRatio)}`,
+    `(b) 2 s of scrolling: share of frames over 16.7 ms: module ${figure(pct(scroll.module), 1, ' %')}, plain ${figure(pct(scroll.plain), 1, ' %')}, ` +
+      `module minus plain ${figure(slowPoints, 1)} points ${verdict(slowPoints, 'at most', 2)}`,
+    `    frames drawn: module ${figure(of(scroll.module, 'frames'), 0)}, plain ${figure(of(scroll.plain, 'frames'), 0)}, ratio ${figure(framesRatio)} ${verdict(framesRatio, 'at least', 0.95)}`,
+    `    long animation frames: module ${figure(longFrames, 0)} (longest ${Math.max(...of(scroll.module, 'longest')).toFixed(0)} ms) ${verdict(longFrames, 'at most', 0)}, ` +
+      `plain ${figure(of(scroll.plain, 'longFrames'), 0)}`,
+  ].join('\n'));
 });

@@ -1,7 +1,6 @@
 import { HttpError } from '../../platform/http_transport';
 import { GetQuoteResponse, Gp } from '../../data/models/get_quote_response';
 import type { Stock } from '../../data/models/stock';
-import { StockFieldsExt, type StockFields } from '../../data/models/stock_fields';
 import type { HttpResponse } from './http_client';
 
 /**
@@ -9,61 +8,34 @@ import type { HttpResponse } from './http_client';
  * records, 30 between the parts of a record (only the first part is read),
  * 31 between values.
  */
-const FILE = 28;
-const RECORD = 30;
-const UNIT = 31;
+const FILE = '\x1c';
+const GROUP = '\x1d';
+const RECORD = '\x1e';
+const UNIT = '\x1f';
+
+/** The record of one set of values, in reply order; a value past the end of the set is undefined. */
+export type RecordOf = (values: readonly (string | undefined)[]) => Stock;
 
 /**
- * Decodes a quote reply in the positional text format; value i of a record's
- * first part belongs to `keys[i]`, values without a key are dropped.
+ * Decodes a quote reply in the positional text format; `recordOf` turns the
+ * values of a record's first part into its `Stock`.
  *
- * Single pass over the text without splitting: each value goes straight into
- * its record's field. This is what collecting a key map per record and reading
- * it with `Stock.fromJson` gives (a later equal key wins, keys outside the
- * catalogue are ignored, every value is text), without the intermediate arrays
- * and maps.
- *
- * Every record starts as a copy of one template that holds the key list's
- * fields as undefined, so all records share one object shape instead of
- * growing through a chain of shapes value by value (about twice as fast).
+ * The text is cut with the engine's own `split`, which is faster than a scan
+ * in script, and each record is built by one object literal (see the quote
+ * client), which is several times faster than storing its values one by one
+ * under computed names.
  */
-export function parseData(reply: HttpResponse, keys: readonly (string | undefined)[]): GetQuoteResponse {
+export function parseData(reply: HttpResponse, recordOf: RecordOf): GetQuoteResponse {
   const body = reply.body;
   if (typeof body !== 'string') throw new HttpError('unknown', 'Fail to parse Data');
-  const fields: (StockFields | undefined)[] = keys.map((key) => (key === undefined ? undefined : StockFieldsExt.fromKey(key)));
-  const template: Stock = {};
-  for (const field of fields) if (field !== undefined) template[field] = undefined;
   const groups: Gp[] = [];
-  let records: Stock[] = [];
-  let record: Stock = { ...template };
-  let position = 0;
-  let inFirstPart = true;
-  let start = 0;
-  const end = body.length;
-  for (let i = 0; i <= end; i++) {
-    // The end of the body closes the last value, record and group.
-    const c = i < end ? body.charCodeAt(i) : FILE;
-    if (c < FILE || c > UNIT) continue;
-    if (inFirstPart) {
-      const field = fields[position];
-      if (field !== undefined) record[field] = body.slice(start, i);
-      position++;
+  for (const group of body.split(FILE)) {
+    const records: Stock[] = [];
+    for (const text of group.split(GROUP)) {
+      const partEnd = text.indexOf(RECORD);
+      records.push(recordOf((partEnd < 0 ? text : text.slice(0, partEnd)).split(UNIT)));
     }
-    start = i + 1;
-    if (c === UNIT) continue;
-    if (c === RECORD) {
-      inFirstPart = false;
-      continue;
-    }
-    // 29 or 28: the record ends.
-    records.push(record);
-    record = { ...template };
-    position = 0;
-    inFirstPart = true;
-    if (c === FILE) {
-      groups.push(new Gp(records));
-      records = [];
-    }
+    groups.push(new Gp(records));
   }
   return new GetQuoteResponse(groups);
 }

@@ -11,13 +11,14 @@ import { DateFormat } from '../../platform/date_format';
 import { dotenv } from '../../platform/env_reader';
 import { Language } from '../../data/enums/language';
 import type { GetQuoteResponse } from '../../data/models/get_quote_response';
+import type { Stock } from '../../data/models/stock';
 import { GetQuoteParam } from '../../data/models/get_quote_param';
 import { StockFields, StockFieldsExt } from '../../data/models/stock_fields';
 import { DateTimeService } from '../services/date_time_service';
 import { Global } from '../services/global';
 import { BaseHttpClient, errorText } from './base_http_client';
 import { HttpClient } from './http_client';
-import { parseData } from './parse_data';
+import { parseData, type RecordOf } from './parse_data';
 
 const PATH = '/q4ve/Quote/getQuote';
 const TIMEOUT_MS = 20000;
@@ -67,6 +68,44 @@ export function cryptoKeys(): string[] {
     F.volumeFor24Hr, F.turnoverFor24Hr, F.pCloseFor24Hr,
   ].map(key);
 }
+
+/**
+ * A watchlist record, its fields written out as `watchlistKeys` places them:
+ * one object literal builds much faster than a store per value under a
+ * computed name. The name, whose field follows the language, is stored last
+ * (a computed name inside the literal makes it slow). A test holds the two equal.
+ */
+function watchlistRecord(language: Language): RecordOf {
+  const name = NAME_FIELDS[language];
+  return (v) => {
+    const record: Stock = {
+      id: v[0], symbol: v[1], aaMarketId: v[3], dps: v[4], eps: v[5],
+      nav: v[6], etfNavCurrency: v[7], timeStamp: v[8], previousClose: v[9], last: v[10], open: v[11],
+      high: v[12], low: v[13], turnover: v[14], volume: v[15], perimum: v[16],
+      etfNav: v[18], etfNavLastUpdate: v[19], newscounterChiMobile: v[21],
+      newscounterChniMobile: v[22], newscounterEngiMobile: v[23], suspension: v[24], highlowindicator2: v[25],
+    };
+    record[name] = v[2];
+    return record;
+  };
+}
+
+/** The record builders of the three languages, made once. */
+export const WATCHLIST_RECORDS: Record<Language, RecordOf> = {
+  [Language.TC]: watchlistRecord(Language.TC),
+  [Language.SC]: watchlistRecord(Language.SC),
+  [Language.EN]: watchlistRecord(Language.EN),
+};
+
+/** A crypto record, its fields written out in `cryptoKeys` order (see `watchlistRecord`). */
+export const cryptoRecord: RecordOf = (v) => ({
+  id: v[0], symbol: v[1], despChi: v[2], despChn: v[3], despEng: v[4], n1MonthHigh: v[5], n1MonthLow: v[6], n1MonthClose: v[7],
+  n2MonthHigh: v[8], n2MonthLow: v[9], n2MonthClose: v[10], n3MonthHigh: v[11], n3MonthLow: v[12], n3MonthClose: v[13],
+  n6MonthClose: v[14], n52WeekHigh: v[15], n52WeekLow: v[16], n52WeekClose: v[17], n1WeekClose: v[18], ytdClose: v[19], n3YearClose: v[20],
+  timeStamp: v[21], previousClose: v[22], last: v[23], open: v[24], high: v[25], low: v[26], volume: v[27], highlowindicator2: v[28],
+  updateTimeFor24Hr: v[29], priceTimeFor24Hr: v[30], dayOpenFor24Hr: v[31], dayHighFor24Hr: v[32], dayLowFor24Hr: v[33],
+  volumeFor24Hr: v[34], turnoverFor24Hr: v[35], pCloseFor24Hr: v[36],
+});
 
 /** A date whose local fields are its UTC fields, so the pattern formatter ignores the device's zone. */
 class UtcFieldsDate extends Date {
@@ -123,22 +162,22 @@ export class VelquaHttpClient extends BaseHttpClient {
       ['grp1', group(groupOneSymbols, new GetQuoteParam(firstCode, '-1', '14'))],
     ]);
     // The name's position follows the language when the reply is decoded.
-    return this._getQuote(queries, () => watchlistKeys(Global.instance.language));
+    return this._getQuote(queries, () => WATCHLIST_RECORDS[Global.instance.language]);
   }
 
   getCryptoList(symbols: readonly string[]): Promise<GetQuoteResponse | undefined> {
     const queries = new Map([['grp0', new GetQuoteParam(CRYPTO_FIRST_CODE, '44', '-1').description(symbols)]]);
-    return this._getQuote(queries, cryptoKeys);
+    return this._getQuote(queries, () => cryptoRecord);
   }
 
   /** A reply, or undefined after printing whatever failed: request, status or decoding. */
   private async _getQuote(
     queries: ReadonlyMap<string, string | undefined>,
-    keys: () => readonly (string | undefined)[],
+    recordOf: () => RecordOf,
   ): Promise<GetQuoteResponse | undefined> {
     try {
       const reply = await this.request(this.httpClient, PATH, queries);
-      return parseData(reply, keys());
+      return parseData(reply, recordOf());
     } catch (error) {
       console.log(errorText(error));
       return undefined;
