@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { devEnvPlugin } from './scripts/dev_env_plugin.ts';
-import { preactAlias } from './scripts/preact_alias.ts';
 
 // The module builds to static files (dist/) that a native host ships; the
 // development host under dev/host/ is served only by the dev server.
@@ -11,7 +10,6 @@ export default defineConfig({
   // Missing files answer 404 as a static host would, not the SPA's index.html.
   appType: 'mpa',
   plugins: [react(), devEnvPlugin()],
-  resolve: { alias: preactAlias },
   build: {
     outDir: 'dist',
     rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html') } },

@@ -1,14 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { preactInlineDeps, preactTestAlias } from './scripts/preact_alias.ts';
 
 // Unit and component tests. Files that need a DOM say so with a
 // `// @vitest-environment jsdom` docblock; browser tests live in e2e/.
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: preactTestAlias },
   test: {
-    server: { deps: { inline: preactInlineDeps } },
     include: ['src/**/*.test.{ts,tsx}', 'host-kit/**/*.test.ts', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
