@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BinaryMessenger } from '../binary_messenger';
 import { MethodChannel } from '../method_channel';
 import { createPortTransport, type FramePort } from './port_transport';
-import { connectMessage, readyMessage } from '../handshake_messages';
+import { connectMessage, goneMessage, readyMessage } from '../handshake_messages';
 import { allowedHostOrigins, createWebParentTransport } from './web_parent_transport';
 
 const moduleOrigin = 'https://module.example';
@@ -15,11 +15,16 @@ afterEach(() => {
 function frameWindow({ search = '', readyState = 'loading' as DocumentReadyState } = {}) {
   const parent = { postMessage: vi.fn() };
   const listeners: ((event: MessageEvent) => void)[] = [];
+  const pageHideListeners: (() => void)[] = [];
   const win = {
     parent,
     location: { origin: moduleOrigin, search },
     document: { readyState },
-    addEventListener: (_: 'message', listener: (event: MessageEvent) => void) => void listeners.push(listener),
+    addEventListener: (type: 'message' | 'pagehide', listener: (event: MessageEvent) => void) =>
+      void (type === 'message' ? listeners : pageHideListeners).push(listener as never),
+  };
+  const hidePage = () => {
+    for (const listener of pageHideListeners) listener();
   };
   /** A host handing over a port; returns the host's end of the channel on "test". */
   const handshake = (event: { source?: unknown; origin?: string; data?: unknown } = {}) => {
@@ -29,7 +34,7 @@ function frameWindow({ search = '', readyState = 'loading' as DocumentReadyState
     for (const listener of listeners) listener(message as unknown as MessageEvent);
     return new MethodChannel('test', new BinaryMessenger(createPortTransport(port1 as unknown as FramePort)));
   };
-  return { win, parent, handshake };
+  return { win, parent, handshake, hidePage };
 }
 
 describe('allowedHostOrigins', () => {
@@ -96,5 +101,12 @@ describe('web parent transport', () => {
     const { win, parent } = frameWindow({ readyState, search: '?hostOrigin=https://host.example' });
     createWebParentTransport(win);
     expect(parent.postMessage.mock.calls).toEqual(calls);
+  });
+
+  it('tells each allowed origin when its page goes', () => {
+    const { win, parent, hidePage } = frameWindow({ search: '?hostOrigin=https://host.example' });
+    createWebParentTransport(win);
+    hidePage();
+    expect(parent.postMessage.mock.calls).toEqual([[goneMessage, moduleOrigin], [goneMessage, 'https://host.example']]);
   });
 });
