@@ -28,9 +28,9 @@ function embed() {
     modulePorts.push(port);
     new MethodChannel(moduleChannelName, createHostBridge(createPortTransport(port as unknown as FramePort)).messenger)
       .setMethodCallHandler(({ method }) => (method === 'getModuleInfo' ? moduleInfo : answer));
+    return port;
   };
-  const fromModule = (data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, origin: moduleOrigin, source: target }));
-  return { container, module, target, posted, moduleOnPort, fromModule };
+  return { container, module, target, posted, moduleOnPort };
 }
 
 describe('embedModule', () => {
@@ -57,13 +57,14 @@ describe('embedModule', () => {
   });
 
   it('fails waiting calls at once when the module page goes, and calls until the next page connects', async () => {
-    const { module, moduleOnPort, fromModule } = embed();
+    const { module, moduleOnPort } = embed();
     module.iframe.dispatchEvent(new Event('load'));
-    moduleOnPort(0, new Promise(() => {}));
+    const port = moduleOnPort(0, new Promise(() => {}));
     await expect(module.whenReady()).resolves.toEqual(moduleInfo);
     const waiting = module.invokeMethod('updateTheme', { data: 2 });
-    const nextReady = (fromModule(goneMessage), module.whenReady());
+    port.postMessage(goneMessage);
     await expect(waiting).rejects.toThrow(/No answer to "updateTheme": the module's page went/);
+    const nextReady = module.whenReady();
     await expect(module.invokeMethod('updateTheme', { data: 3 })).rejects.toThrow('The module is not connected');
     module.iframe.dispatchEvent(new Event('load'));
     moduleOnPort(1, 'next page');

@@ -15,8 +15,8 @@ export interface EmbedOptions {
  * The module in an iframe, connected to: after every load of the frame (the
  * first and each reload) and whenever the module announces itself, a new
  * MessageChannel port goes to the frame, addressed to the module's exact
- * origin. When the module's page goes (it posts "oxlund:gone" on unload or
- * reload) or a new port replaces the old one, the calls still waiting fail at
+ * origin. When the module's page goes (it posts "oxlund:gone" on the port on
+ * unload or reload) or a new port replaces the old one, the calls still waiting fail at
  * once, and calls fail until the next page has connected.
  */
 export class EmbeddedModule extends ModuleHost {
@@ -40,9 +40,7 @@ export class EmbeddedModule extends ModuleHost {
 
     const handshake = () => this.handshake(moduleOrigin);
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== this.iframe.contentWindow || event.origin !== moduleOrigin) return;
-      if (isReadyMessage(event.data)) handshake();
-      else if (event.data === goneMessage) this.pageGone();
+      if (event.source === this.iframe.contentWindow && event.origin === moduleOrigin && isReadyMessage(event.data)) handshake();
     };
     this.iframe.addEventListener('load', handshake);
     view.addEventListener('message', onMessage);
@@ -60,9 +58,10 @@ export class EmbeddedModule extends ModuleHost {
     this.iframe.remove();
   }
 
-  private pageGone(): void {
+  private pageGone(port: MessagePort): void {
+    if (port !== this.port) return;
     this.end("the module's page went (unloaded or reloaded)");
-    this.port?.close();
+    port.close();
     this.port = undefined;
   }
 
@@ -73,6 +72,9 @@ export class EmbeddedModule extends ModuleHost {
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
     this.connect(createPortTransport(port1));
+    port1.addEventListener('message', (event) => {
+      if (event.data === goneMessage) this.pageGone(port1);
+    });
     target.postMessage(connectMessage, moduleOrigin, [port2]);
   }
 }

@@ -11,8 +11,8 @@ import { version } from '../../../package.json';
  *
  * "oxlund:connect": a web parent handing over its MessageChannel port.
  *
- * "oxlund:gone": the module's page is going (unloaded or reloaded), posted to a
- * web parent, which can then fail what it still waits for at once.
+ * "oxlund:gone": the module's page is going (unloaded or reloaded), posted on
+ * a web parent's port, which can then fail what it still waits for at once.
  *
  * `protocolVersion` counts incompatible changes of the channel (frames,
  * handshake, method table); the module version is the package's.

@@ -27,7 +27,7 @@ function frameWindow({ search = '', readyState = 'loading' as DocumentReadyState
     for (const listener of pageHideListeners) listener();
   };
   /** A host handing over a port; returns the host's end of the channel on "test". */
-  const handshake = (event: { source?: unknown; origin?: string; data?: unknown } = {}) => {
+  const handshake = (event: { source?: unknown; origin?: string; data?: unknown; ports?: MessagePort[] } = {}) => {
     const { port1, port2 } = new MessageChannel();
     openPorts.push(port1, port2);
     const message = { source: parent, origin: moduleOrigin, data: connectMessage, ports: [port2], ...event };
@@ -103,10 +103,18 @@ describe('web parent transport', () => {
     expect(parent.postMessage.mock.calls).toEqual(calls);
   });
 
-  it('tells each allowed origin when its page goes', () => {
-    const { win, parent, hidePage } = frameWindow({ search: '?hostOrigin=https://host.example' });
+  it('tells the host on its port when its page goes, and nobody before it has a port', async () => {
+    const { win, parent, handshake, hidePage } = frameWindow();
     createWebParentTransport(win);
     hidePage();
-    expect(parent.postMessage.mock.calls).toEqual([[goneMessage, moduleOrigin], [goneMessage, 'https://host.example']]);
+    expect(parent.postMessage).not.toHaveBeenCalled();
+    const { port1, port2 } = new MessageChannel();
+    openPorts.push(port1, port2);
+    handshake({ ports: [port2] });
+    const received = new Promise((done) => {
+      port1.onmessage = (event) => done(event.data);
+    });
+    hidePage();
+    await expect(received).resolves.toBe(goneMessage);
   });
 });

@@ -13,7 +13,8 @@ import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
  * The host hands over the port when the frame has loaded. A module that starts
  * listening only after that announces itself with "oxlund:ready", to which the
  * host answers with a port. Frames sent before any port arrives wait for it.
- * When the page goes (unload, reload) it posts "oxlund:gone", so the host
+ * When the page goes (unload, reload) it posts "oxlund:gone" on the port (a
+ * window message from a going page has no source to check), so the host
  * fails what it still waits for at once instead of at its time-out.
  */
 // Enough for the calls of a first screen; a parent that never connects holds no more.
@@ -59,11 +60,10 @@ export function createWebParentTransport(win: ParentWindow): Transport {
     for (const frame of waiting.splice(0)) sendOnPort(next, frame);
   });
 
-  const announce = (message: string) => {
-    for (const origin of origins) win.parent.postMessage(message, origin);
-  };
-  if (win.document.readyState === 'complete') announce(readyMessage);
-  win.addEventListener('pagehide', () => announce(goneMessage));
+  if (win.document.readyState === 'complete') {
+    for (const origin of origins) win.parent.postMessage(readyMessage, origin);
+  }
+  win.addEventListener('pagehide', () => port?.postMessage(goneMessage));
 
   return {
     send(frame) {
