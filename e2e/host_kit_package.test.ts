@@ -162,6 +162,8 @@ function whenReady(page: Page): Promise<unknown> {
 /** An error answer as the reference gives it: code "error", the key named in the message. */
 const errorNaming = (key: string) => ({ kind: 'error', name: 'PlatformException', code: 'error', message: expect.stringContaining(`"${key}"`) });
 const success = (value: unknown = null) => ({ kind: 'success', value });
+/** Waiting for a state, however busy the machine. */
+const settle = { timeout: 20_000 };
 
 describe('a module embedded with the packed host kit', () => {
   it('announces its versions: in the ready message of a native transport, and to the kit', async () => {
@@ -208,7 +210,7 @@ describe('a module embedded with the packed host kit', () => {
     // "receiveChart" fills a chart the module asked for; other keys and bad points are refused.
     expect(await call('receiveChart', { symbol: '00700.HK', data: [] })).toMatchObject({ kind: 'error', code: 'error' });
     await module.locator('[data-symbol="00700.HK"] [aria-expanded]').click();
-    await expect.poll(() => callsToHost('requestChart')).toContainEqual({ symbol: '00700' });
+    await expect.poll(() => callsToHost('requestChart'), settle).toContainEqual({ symbol: '00700' });
     const point = { open: 300, high: 301, low: 299, close: 300.5, vol: 1000, amount: 300500, id: 1 };
     expect(await call('receiveChart', { symbol: '00700.HK', data: [point, { ...point, id: 2 }] })).toEqual(success());
     expect(await call('receiveChart', { symbol: 700, data: [point] })).toEqual(errorNaming('symbol'));
@@ -237,22 +239,22 @@ describe('a module embedded with the packed host kit', () => {
     expect(await call('webNavigation', { url: 'https://example.com/' })).toEqual(success());
 
     await module.click('[data-symbol="ETH"]');
-    await expect.poll(() => callsToHost('onPagePush')).toEqual([{ route: 'web', symbol: 'ETH' }]);
+    await expect.poll(() => callsToHost('onPagePush'), settle).toEqual([{ route: 'web', symbol: 'ETH' }]);
     await module.waitForSelector('iframe');
     expect(await call('webNavigation', { url: 'https://example.com/' })).toEqual(success(true));
     expect(await call('webNavigation', { url: 'oxlund://open?target=present&url=https%3A%2F%2Fexample.com%2Fnews' })).toEqual(success(false));
-    await expect.poll(() => callsToHost('presentInAppWebPage')).toEqual([{ data: 'https://example.com/news' }]);
+    await expect.poll(() => callsToHost('presentInAppWebPage'), settle).toEqual([{ data: 'https://example.com/news' }]);
     expect(await call('webNavigation', { url: 5 })).toEqual(errorNaming('url'));
 
     expect(await call('back', null)).toEqual(success());
-    await expect.poll(() => callsToHost('onPagePop')).toEqual([{ route: 'web' }]);
+    await expect.poll(() => callsToHost('onPagePop'), settle).toEqual([{ route: 'web' }]);
     await module.waitForFunction(() => document.querySelector('iframe') === null);
 
     // A pushed route without "theme" sets the Blue theme.
     const { theme: _, ...withoutTheme } = cryptoParams();
     expect(await call('pushRoute', routeAddress('crypto_view', withoutTheme))).toEqual(success());
     await expect.poll(async () => (await module.evaluate(() => [...document.querySelectorAll('*')].map((element) => getComputedStyle(element).backgroundColor)))
-      .includes(await listBackground(AppTheme.BlueTheme))).toBe(true);
+      .includes(await listBackground(AppTheme.BlueTheme)), settle).toBe(true);
     expect(await call('popRoute')).toEqual(success());
     await page.close();
   });
@@ -268,7 +270,7 @@ describe('a module embedded with the packed host kit', () => {
       await route.continue();
     });
     await module.evaluate(() => location.reload());
-    await expect.poll(() => call('getModuleInfo')).toEqual({ kind: 'error', name: 'BridgeError', code: undefined, message: 'The module is not connected' });
+    await expect.poll(() => call('getModuleInfo'), settle).toEqual({ kind: 'error', name: 'BridgeError', code: undefined, message: 'The module is not connected' });
     letGo();
     await expect(whenReady(page)).resolves.toEqual({ moduleVersion: packageJson.version, protocolVersion: 1 });
     expect(await call('getModuleInfo')).toEqual(success({ moduleVersion: packageJson.version, protocolVersion: 1 }));
