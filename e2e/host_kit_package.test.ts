@@ -5,13 +5,14 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Frame, Page } from 'playwright-core';
+import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import packageJson from '../package.json';
 import kitPackageJson from '../host-kit/package.json';
 import { AppTheme } from '../src/data/enums/app_theme';
 import { AppThemeColor } from '../src/generated/app_theme_colors';
-import { launchBrowser, PHONE, quoteUrl, routeAddress } from './support/browser';
+import { ConsoleLines, launchBrowser, PHONE, quoteUrl, routeAddress } from './support/browser';
 import { repoRoot } from './support/dev_servers';
 
 /**
@@ -275,5 +276,40 @@ describe('a module embedded with the packed host kit', () => {
     await expect(whenReady(page)).resolves.toEqual({ moduleVersion: packageJson.version, protocolVersion: 1 });
     expect(await call('getModuleInfo')).toEqual(success({ moduleVersion: packageJson.version, protocolVersion: 1 }));
     await page.close();
+  });
+
+  it('runs the README example as written, and the crypto route it pushes shows a filled dark list', async () => {
+    const readme = await readFile(resolve(repoRoot, 'host-kit/README.md'), 'utf8');
+    const example = /```ts\n([\s\S]*?)```/.exec(readme)![1]!;
+    // Only the addresses change: the module and the quote server of this test run.
+    const script = ts.transpileModule(example, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText
+      .replaceAll('https://module.example/index.html', `${inject('moduleUrl')}index.html`)
+      .replaceAll('http://127.0.0.1:8787', quoteUrl());
+    await writeFile(join(scratch, 'readme_example.js'), `${script}\nconsole.log('example done');\n`);
+    await writeFile(join(scratch, 'readme.html'), HOST_PAGE.replace("import * as kit from 'oxlund-host-kit';\n  window.kit = kit;", "import './readme_example.js';"));
+
+    const page = await browser.newPage();
+    const consoleLines = new ConsoleLines(page);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(`${hostUrl}readme.html`);
+    await consoleLines.waitFor('example done', 30_000);
+    expect(errors).toEqual([]);
+    expect(consoleLines.lines).toContain(`module ${packageJson.version}`);
+    expect(consoleLines.lines).toContainEqual(expect.stringMatching(/^error .*"data".* null$/));
+    const pushed = consoleLines.lines.map((line) => /pushRoute (flutter:\/\/crypto_view\S*)/.exec(line)?.[1]).find((address) => address !== undefined);
+    await page.close();
+
+    expect(pushed).toBeDefined();
+    const { page: shown, module } = await hostModule(pushed!);
+    await module.waitForSelector('[data-symbol="ETH"]');
+    const backgrounds = await module.evaluate(() => [...document.querySelectorAll('*')].map((element) => getComputedStyle(element).backgroundColor));
+    const dark = await module.evaluate((css) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = css;
+      return probe.style.backgroundColor;
+    }, AppThemeColor.watchlistBackgroundColor(AppTheme.DarkTheme).css);
+    expect(backgrounds).toContain(dark);
+    await shown.close();
   });
 });
