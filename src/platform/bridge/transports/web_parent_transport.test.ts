@@ -15,16 +15,16 @@ afterEach(() => {
 function frameWindow({ search = '', readyState = 'loading' as DocumentReadyState } = {}) {
   const parent = { postMessage: vi.fn() };
   const listeners: ((event: MessageEvent) => void)[] = [];
-  const pageHideListeners: (() => void)[] = [];
+  const pageHideListeners: ((event: { persisted: boolean }) => void)[] = [];
   const win = {
     parent,
     location: { origin: moduleOrigin, search },
     document: { readyState },
-    addEventListener: (type: 'message' | 'pagehide', listener: (event: MessageEvent) => void) =>
+    addEventListener: (type: 'message' | 'pagehide', listener: (event: never) => void) =>
       void (type === 'message' ? listeners : pageHideListeners).push(listener as never),
   };
-  const hidePage = () => {
-    for (const listener of pageHideListeners) listener();
+  const hidePage = (persisted = false) => {
+    for (const listener of pageHideListeners) listener({ persisted });
   };
   /** A host handing over a port; returns the host's end of the channel on "test". */
   const handshake = (event: { source?: unknown; origin?: string; data?: unknown; ports?: MessagePort[] } = {}) => {
@@ -103,7 +103,7 @@ describe('web parent transport', () => {
     expect(parent.postMessage.mock.calls).toEqual(calls);
   });
 
-  it('tells the host on its port when its page goes, and nobody before it has a port', async () => {
+  it('tells the host on its port when its page goes, and nobody before it has a port or when the page is only cached', async () => {
     const { win, parent, handshake, hidePage } = frameWindow();
     createWebParentTransport(win);
     hidePage();
@@ -111,10 +111,16 @@ describe('web parent transport', () => {
     const { port1, port2 } = new MessageChannel();
     openPorts.push(port1, port2);
     handshake({ ports: [port2] });
-    const received = new Promise((done) => {
-      port1.onmessage = (event) => done(event.data);
+    const received: unknown[] = [];
+    const gone = new Promise((done) => {
+      port1.onmessage = (event) => {
+        received.push(event.data);
+        done(undefined);
+      };
     });
-    hidePage();
-    await expect(received).resolves.toBe(goneMessage);
+    hidePage(true);
+    hidePage(false);
+    await gone;
+    expect(received).toEqual([goneMessage]);
   });
 });

@@ -25,7 +25,7 @@ export interface ParentWindow {
   readonly location: { readonly origin: string; readonly search: string };
   readonly document: { readonly readyState: DocumentReadyState };
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  addEventListener(type: 'pagehide', listener: () => void): void;
+  addEventListener(type: 'pagehide', listener: (event: { readonly persisted: boolean }) => void): void;
 }
 
 function webOrigin(text: string): string | undefined {
@@ -63,7 +63,10 @@ export function createWebParentTransport(win: ParentWindow): Transport {
   if (win.document.readyState === 'complete') {
     for (const origin of origins) win.parent.postMessage(readyMessage, origin);
   }
-  win.addEventListener('pagehide', () => port?.postMessage(goneMessage));
+  // A page kept in the back-forward cache comes back with its port and no new load.
+  win.addEventListener('pagehide', ({ persisted }) => {
+    if (!persisted) port?.postMessage(goneMessage);
+  });
 
   return {
     send(frame) {
