@@ -23,8 +23,8 @@ export async function main(): Promise<void> {
   // The transport and the method channel listen from the first moment, so a
   // host that hands its port over early is heard, and a call that comes before
   // its handler is registered is answered with success and dropped;
-  // "getModuleInfo" is answered from then on.
-  setupModuleInfoHandler();
+  // "getModuleInfo" is answered once the navigator listens to the host.
+  const started = setupModuleInfoHandler();
   try {
     await Global.instance.initialize();
   } catch (error) {
@@ -50,6 +50,7 @@ export async function main(): Promise<void> {
   toCompact(0);
 
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
+  started();
   createRoot(document.getElementById('root')!).render(
     <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} />,
   );
