@@ -100,6 +100,21 @@ describe('ModuleHost', () => {
     await expect(host.pushRoute('flutter://crypto_view')).rejects.toBe(refusal);
   });
 
+  it('is not ready, on a fake clock, when the module never answers within 30 s (a start-up that stopped)', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host } = hostWithModule(new Promise(() => {}));
+      let settled = false;
+      const ready = host.whenReady().catch((error: unknown) => error).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await ready).toMatchObject({ name: 'BridgeError', message: expect.stringContaining('30000 ms') });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('waits for the next connection to be ready when the first ends before answering', async () => {
     const host = new ModuleHost();
     const [, silentEnd] = createInMemoryTransportPair();
