@@ -14,7 +14,7 @@ const layer = (files, forbidden, why) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'public/', 'test-results/'] },
+  { ignores: ['node_modules/', 'dist/', 'host-kit/dist/', 'public/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectMessage, createHostBridge, createPortTransport, MethodChannel, readyMessage, type FramePort } from '../src/platform/bridge';
+import { connectMessage, createHostBridge, createPortTransport, goneMessage, MethodChannel, moduleInfo, readyMessage, type FramePort } from '../src/platform/bridge';
 import { embedModule, type EmbeddedModule } from './embed_module';
 import { moduleChannelName } from './module_host';
 
@@ -20,14 +20,15 @@ function embed() {
   embedded.push(module);
   const target = module.iframe.contentWindow as Window;
   const posted = vi.spyOn(target, 'postMessage').mockImplementation(() => {});
-  /** Plays the module on the port of the n-th handshake (counting from 0). */
+  /** Plays the module on the port of the n-th handshake (counting from 0); `answer` answers every call but "getModuleInfo". */
   const moduleOnPort = (handshake: number, answer: unknown) => {
     const [message, origin, transfer] = posted.mock.calls[handshake] as unknown as [unknown, string, MessagePort[]];
     expect([message, origin]).toEqual([connectMessage, moduleOrigin]);
     const port = transfer[0] as MessagePort;
     modulePorts.push(port);
     new MethodChannel(moduleChannelName, createHostBridge(createPortTransport(port as unknown as FramePort)).messenger)
-      .setMethodCallHandler(() => answer);
+      .setMethodCallHandler(({ method }) => (method === 'getModuleInfo' ? moduleInfo : answer));
+    return port;
   };
   return { container, module, target, posted, moduleOnPort };
 }
@@ -50,9 +51,25 @@ describe('embedModule', () => {
 
     const waiting = module.invokeMethod('updateTheme', { data: 2 });
     module.iframe.dispatchEvent(new Event('load'));
-    await expect(waiting).rejects.toThrow('The bridge is closed');
+    await expect(waiting).rejects.toThrow('No answer to "updateTheme": a new handshake replaced the connection');
     moduleOnPort(1, 'reloaded page');
     await expect(module.invokeMethod('updateTheme', { data: 3 })).resolves.toBe('reloaded page');
+  });
+
+  it('fails waiting calls at once when the module page goes, and calls until the next page connects', async () => {
+    const { module, moduleOnPort } = embed();
+    module.iframe.dispatchEvent(new Event('load'));
+    const port = moduleOnPort(0, new Promise(() => {}));
+    await expect(module.whenReady()).resolves.toEqual(moduleInfo);
+    const waiting = module.invokeMethod('updateTheme', { data: 2 });
+    port.postMessage(goneMessage);
+    await expect(waiting).rejects.toThrow(/No answer to "updateTheme": the module's page went/);
+    const nextReady = module.whenReady();
+    await expect(module.invokeMethod('updateTheme', { data: 3 })).rejects.toThrow('The module is not connected');
+    module.iframe.dispatchEvent(new Event('load'));
+    moduleOnPort(1, 'next page');
+    await expect(nextReady).resolves.toEqual(moduleInfo);
+    await expect(module.invokeMethod('updateTheme', { data: 4 })).resolves.toBe('next page');
   });
 
   it.each([

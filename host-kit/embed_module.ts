@@ -1,23 +1,7 @@
-import { connectMessage, createPortTransport, readyMessage } from '../src/platform/bridge';
+import { connectMessage, createPortTransport, goneMessage, isReadyMessage } from '../src/platform/bridge';
 import { ModuleHost } from './module_host';
 import { buildPageAddress } from './route_address';
 
-/**
- * Embeds the module in an iframe and connects to it: after every load of the
- * frame (the first and each reload) and whenever the module announces itself,
- * a new MessageChannel port goes to the frame, addressed to the module's exact
- * origin. Calls waiting on the previous port then fail.
- *
- * @example
- * const module = embedModule({
- *   container: document.querySelector('#phone')!,
- *   moduleUrl: 'https://module.example/index.html',
- *   route: buildRouteAddress('highlow_watchlist', { theme: 1, lang: 'en', env: 'local' }),
- * });
- * module.setMethodHandler('checkHasNote', (args) => ((args as { symbol?: unknown }).symbol === '00005.HK' ? 1 : 0));
- * // later
- * module.dispose();
- */
 export interface EmbedOptions {
   /** The element the iframe is appended to. */
   container: HTMLElement;
@@ -27,6 +11,14 @@ export interface EmbedOptions {
   route: string;
 }
 
+/**
+ * The module in an iframe, connected to: after every load of the frame (the
+ * first and each reload) and whenever the module announces itself, a new
+ * MessageChannel port goes to the frame, addressed to the module's exact
+ * origin. When the module's page goes (it posts "oxlund:gone" on the port on
+ * unload or reload) or a new port replaces the old one, the calls still waiting fail at
+ * once, and calls fail until the next page has connected.
+ */
 export class EmbeddedModule extends ModuleHost {
   readonly iframe: HTMLIFrameElement;
   private port: MessagePort | undefined;
@@ -48,7 +40,7 @@ export class EmbeddedModule extends ModuleHost {
 
     const handshake = () => this.handshake(moduleOrigin);
     const onMessage = (event: MessageEvent) => {
-      if (event.source === this.iframe.contentWindow && event.origin === moduleOrigin && event.data === readyMessage) handshake();
+      if (event.source === this.iframe.contentWindow && event.origin === moduleOrigin && isReadyMessage(event.data)) handshake();
     };
     this.iframe.addEventListener('load', handshake);
     view.addEventListener('message', onMessage);
@@ -66,6 +58,13 @@ export class EmbeddedModule extends ModuleHost {
     this.iframe.remove();
   }
 
+  private pageGone(port: MessagePort): void {
+    if (port !== this.port) return;
+    this.end("the module's page went (unloaded or reloaded)");
+    port.close();
+    this.port = undefined;
+  }
+
   private handshake(moduleOrigin: string): void {
     const target = this.iframe.contentWindow;
     if (target === null) return;
@@ -73,10 +72,27 @@ export class EmbeddedModule extends ModuleHost {
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
     this.connect(createPortTransport(port1));
+    port1.addEventListener('message', (event) => {
+      if (event.data === goneMessage) this.pageGone(port1);
+    });
     target.postMessage(connectMessage, moduleOrigin, [port2]);
   }
 }
 
+/**
+ * Embeds the module in an iframe in `container` and connects to it.
+ *
+ * @example
+ * const module = embedModule({
+ *   container: document.querySelector('#phone')!,
+ *   moduleUrl: 'https://module.example/index.html',
+ *   route: buildRouteAddress('highlow_watchlist', { theme: 1, lang: 'en', env: 'production' }),
+ * });
+ * module.setMethodHandler('checkHasNote', (args) => ((args as { symbol?: unknown }).symbol === '00005.HK' ? 1 : 0));
+ * await module.whenReady();
+ * // later
+ * module.dispose();
+ */
 export function embedModule(options: EmbedOptions): EmbeddedModule {
   return new EmbeddedModule(options);
 }

@@ -1,21 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createHostBridge, createInMemoryTransportPair, MethodChannel, type NavigationRequest } from '../src/platform/bridge';
-import { ModuleHost, moduleChannelName, type TrafficEvent } from './module_host';
+import { createHostBridge, createInMemoryTransportPair, MethodChannel, moduleInfo, type NavigationRequest } from '../src/platform/bridge';
+import { ModuleHost, moduleChannelName, ProtocolVersionError, type TrafficEvent } from './module_host';
 
-/** A host kit and the module's end of an in-memory pair. */
-function hostWithModule() {
+/**
+ * A host kit and the module's end of an in-memory pair; the module answers
+ * "getModuleInfo" with `info` and hands other calls to `answer`.
+ */
+function hostWithModule(info: unknown = moduleInfo) {
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   const bridge = createHostBridge(moduleEnd);
   const module = new MethodChannel(moduleChannelName, bridge.messenger);
+  let answer: (call: { method: string; args: unknown }) => unknown = () => null;
+  module.setMethodCallHandler((call) => (call.method === 'getModuleInfo' ? info : answer(call)));
   const host = new ModuleHost();
   host.connect(hostEnd);
-  return { host, module, bridge };
+  return { host, module, bridge, answerWith: (next: typeof answer) => void (answer = next) };
 }
 
 describe('ModuleHost', () => {
   it('resolves with the module answer and rejects with its error envelope', async () => {
-    const { host, module } = hostWithModule();
-    module.setMethodCallHandler(({ method, args }) => {
+    const { host, answerWith } = hostWithModule();
+    answerWith(({ method, args }) => {
       if (method === 'updateIsGreenUp') throw new TypeError('"data" must be an integer');
       return args;
     });
@@ -47,32 +52,78 @@ describe('ModuleHost', () => {
   });
 
   it('reports each call and its answer, both ways', async () => {
-    const { host, module } = hostWithModule();
+    const { host, module, answerWith } = hostWithModule();
+    await host.whenReady();
     const traffic: TrafficEvent[] = [];
     host.onTraffic((event) => traffic.push(event));
-    module.setMethodCallHandler(() => { throw new Error('bad'); });
+    answerWith(() => { throw new Error('bad'); });
     host.setMethodHandler('checkHasNote', () => 1);
     await host.invokeMethod('updateLang', { data: 'xx' }).catch(() => {});
     await module.invokeMethod('checkHasNote', { symbol: 'A' });
     await module.invokeMethod('openNewsPage', { symbol: 'A' }).catch(() => {});
     expect(traffic).toEqual([
-      { exchange: 1, direction: 'host-to-module', channel: moduleChannelName, method: 'updateLang', args: { data: 'xx' } },
-      { exchange: 1, direction: 'host-to-module', channel: moduleChannelName, method: 'updateLang', args: { data: 'xx' }, answer: { kind: 'error', code: 'error', message: 'bad', details: null } },
-      { exchange: 2, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: { symbol: 'A' } },
-      { exchange: 2, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: { symbol: 'A' }, answer: { kind: 'success', value: 1 } },
-      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: { symbol: 'A' } },
-      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: { symbol: 'A' }, answer: { kind: 'not-implemented' } },
+      { exchange: 2, direction: 'host-to-module', channel: moduleChannelName, method: 'updateLang', args: { data: 'xx' } },
+      { exchange: 2, direction: 'host-to-module', channel: moduleChannelName, method: 'updateLang', args: { data: 'xx' }, answer: { kind: 'error', code: 'error', message: 'bad', details: null } },
+      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: { symbol: 'A' } },
+      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: { symbol: 'A' }, answer: { kind: 'success', value: 1 } },
+      { exchange: 4, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: { symbol: 'A' } },
+      { exchange: 4, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: { symbol: 'A' }, answer: { kind: 'not-implemented' } },
     ]);
   });
 
   it('fails calls still waiting when it connects anew, and every call before connecting', async () => {
-    const { host, module } = hostWithModule();
-    module.setMethodCallHandler(() => new Promise(() => {}));
+    const { host, answerWith } = hostWithModule();
+    answerWith(() => new Promise(() => {}));
     const waiting = host.invokeMethod('back');
     const [, freshEnd] = createInMemoryTransportPair();
     host.connect(freshEnd);
-    await expect(waiting).rejects.toThrow('The bridge is closed');
+    await expect(waiting).rejects.toThrow('No answer to "back": a new handshake replaced the connection');
     await expect(new ModuleHost().invokeMethod('back')).rejects.toThrow('The module is not connected');
+  });
+
+  it('is ready with the versions the module announces', async () => {
+    const { host } = hostWithModule();
+    await expect(host.whenReady()).resolves.toEqual(moduleInfo);
+    await expect(host.invokeMethod('updateTheme', { data: 2 })).resolves.toBeNull();
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a newer protocol', { moduleVersion: '9.0.0', protocolVersion: 2 }, /module 9\.0\.0 speaks channel protocol 2; this host kit speaks protocol 1/],
+    ['no versions (a module that predates them answers nothing)', null, /announces no channel protocol version/],
+    ['a protocol version as text', { moduleVersion: '1.0.0', protocolVersion: '1' }, /announces no channel protocol version/],
+  ])('refuses a module that answers %s, and fails every call with the same error', async (_, info, message) => {
+    const { host } = hostWithModule(info);
+    const refusal = await host.whenReady().catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ProtocolVersionError);
+    expect((refusal as Error).message).toMatch(message);
+    await expect(host.invokeMethod('updateTheme', { data: 2 })).rejects.toBe(refusal);
+    await expect(host.pushRoute('flutter://crypto_view')).rejects.toBe(refusal);
+  });
+
+  it('is not ready, on a fake clock, when the module never answers within 30 s (a start-up that stopped)', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host } = hostWithModule(new Promise(() => {}));
+      let settled = false;
+      const ready = host.whenReady().catch((error: unknown) => error).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await ready).toMatchObject({ name: 'BridgeError', message: expect.stringContaining('30000 ms') });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the next connection to be ready when the first ends before answering', async () => {
+    const host = new ModuleHost();
+    const [, silentEnd] = createInMemoryTransportPair();
+    host.connect(silentEnd);
+    const ready = host.whenReady();
+    const [moduleEnd, hostEnd] = createInMemoryTransportPair();
+    new MethodChannel(moduleChannelName, createHostBridge(moduleEnd).messenger).setMethodCallHandler(() => moduleInfo);
+    host.connect(hostEnd);
+    await expect(ready).resolves.toEqual(moduleInfo);
   });
 
   it('stops reporting after dispose', async () => {
@@ -81,6 +132,9 @@ describe('ModuleHost', () => {
     host.onTraffic(listener);
     host.dispose();
     await expect(host.invokeMethod('back')).rejects.toThrow('The module is not connected');
+    const unconnected = new ModuleHost();
+    unconnected.dispose();
+    await expect(unconnected.whenReady()).rejects.toThrow('disposed');
     expect(listener).not.toHaveBeenCalled();
   });
 });

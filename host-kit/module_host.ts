@@ -6,21 +6,11 @@ import {
   MethodChannel,
   MissingPluginException,
   navigationChannelName,
+  protocolVersion,
+  type ModuleInfo,
   type Transport,
 } from '../src/platform/bridge';
 
-/**
- * The host's end of the module's channels, over any transport (an iframe's
- * MessageChannel port with `embedModule`, an in-memory pair in tests).
- *
- * @example
- * const host = new ModuleHost();
- * host.setMethodHandler('getLeverageRatio', (args) => ((args as { symbol?: unknown }).symbol === '00700.HK' ? 5 : 0));
- * host.onTraffic((event) => console.log(event.direction, event.method, event.args, event.answer));
- * host.connect(transport);
- * await host.invokeMethod('updateTheme', { data: 2 });
- * await host.pushRoute(buildRouteAddress('crypto_view', { lang: 'en' }));
- */
 export const moduleChannelName = 'oxlund_flutter_module';
 
 /** Answers a call from the module; throwing answers it with an error envelope. */
@@ -46,6 +36,21 @@ export interface TrafficEvent {
 
 export type TrafficListener = (event: TrafficEvent) => void;
 
+export type { ModuleInfo };
+
+/** The module speaks another channel protocol than this host kit (or announces none). */
+export class ProtocolVersionError extends Error {
+  constructor(readonly moduleInfo: Partial<ModuleInfo> | undefined) {
+    super(
+      moduleInfo?.protocolVersion === undefined
+        ? `The module announces no channel protocol version (it predates protocol 1); this host kit speaks protocol ${protocolVersion}`
+        : `The module ${String(moduleInfo.moduleVersion)} speaks channel protocol ${String(moduleInfo.protocolVersion)}; ` +
+            `this host kit speaks protocol ${protocolVersion}: use a host kit made for protocol ${String(moduleInfo.protocolVersion)}`,
+    );
+    this.name = 'ProtocolVersionError';
+  }
+}
+
 function answerOfFailure(error: unknown): Answer {
   if (error instanceof PlatformException) {
     return { kind: 'error', code: error.code, message: error.message, details: error.details };
@@ -54,25 +59,92 @@ function answerOfFailure(error: unknown): Answer {
   return { kind: 'failure', message: failureText(error) };
 }
 
+/** The versions in a "getModuleInfo" answer; undefined when the answer is not a map. */
+function moduleInfoOf(answer: unknown): Partial<ModuleInfo> | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { moduleVersion, protocolVersion } = answer as Record<string, unknown>;
+  return {
+    ...(typeof moduleVersion === 'string' ? { moduleVersion } : {}),
+    ...(typeof protocolVersion === 'number' ? { protocolVersion } : {}),
+  };
+}
+
 interface Connection {
   messenger: BinaryMessenger;
   module: MethodChannel;
   navigation: MethodChannel;
+  /** Set once the module turned out to speak another protocol: every call fails with it. */
+  refusal?: ProtocolVersionError;
+  /** Set when the connection ended: why its waiting calls failed. */
+  endedBecause?: string;
 }
 
+interface Readiness {
+  promise: Promise<ModuleInfo>;
+  resolve(info: ModuleInfo): void;
+  reject(error: unknown): void;
+  settled: boolean;
+}
+
+function newReadiness(): Readiness {
+  let resolve!: (info: ModuleInfo) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<ModuleInfo>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Nobody need ask: an unasked rejection is not an unhandled one.
+  promise.catch(() => {});
+  const readiness: Readiness = {
+    promise,
+    resolve: (info) => { readiness.settled = true; resolve(info); },
+    reject: (error) => { readiness.settled = true; reject(error); },
+    settled: false,
+  };
+  return readiness;
+}
+
+/**
+ * The host's end of the module's channels, over any transport (an iframe's
+ * MessageChannel port with `embedModule`, an in-memory pair in tests). On each
+ * connection it asks the module "getModuleInfo" and checks the channel
+ * protocol version: on a mismatch `whenReady()` and every call reject with a
+ * `ProtocolVersionError`.
+ *
+ * @example
+ * const host = new ModuleHost();
+ * host.setMethodHandler('getLeverageRatio', (args) => ((args as { symbol?: unknown }).symbol === '00700.HK' ? 5 : 0));
+ * host.onTraffic((event) => console.log(event.direction, event.method, event.args, event.answer));
+ * host.connect(transport);
+ * const { moduleVersion } = await host.whenReady();
+ * await host.invokeMethod('updateTheme', { data: 2 });
+ */
 export class ModuleHost {
   private readonly handlers = new Map<string, HostMethodHandler>();
   private readonly trafficListeners = new Set<TrafficListener>();
   private connection: Connection | undefined;
+  private readiness = newReadiness();
   private nextExchange = 1;
 
-  /** Talks to the module over `transport` from now on; calls still waiting on an earlier one fail. */
+  /** Talks to the module over `transport` from now on; calls still waiting on an earlier one fail at once. */
   connect(transport: Transport): void {
-    this.connection?.messenger.dispose();
+    this.end('a new handshake replaced the connection');
     const messenger = new BinaryMessenger(transport);
     const module = new MethodChannel(moduleChannelName, messenger);
     module.setMethodCallHandler(({ method, args }) => this.answerModule(method, args));
-    this.connection = { messenger, module, navigation: new MethodChannel(navigationChannelName, messenger) };
+    const connection: Connection = { messenger, module, navigation: new MethodChannel(navigationChannelName, messenger) };
+    this.connection = connection;
+    void this.checkProtocol(connection);
+  }
+
+  /**
+   * Resolves with the module's versions once the module of the current (or
+   * next) connection has answered "getModuleInfo" with this kit's protocol;
+   * rejects with a `ProtocolVersionError` on a mismatch, or when the answer
+   * does not come within the 30 s reply time-out.
+   */
+  whenReady(): Promise<ModuleInfo> {
+    return this.readiness.promise;
   }
 
   /** Sets the handler of the module's calls named `name`; calls without one are answered "not implemented". */
@@ -104,22 +176,56 @@ export class ModuleHost {
   }
 
   dispose(): void {
-    this.connection?.messenger.dispose();
-    this.connection = undefined;
+    this.end('the host kit was disposed');
+    if (!this.readiness.settled) this.readiness.reject(new BridgeError('The host kit was disposed'));
     this.trafficListeners.clear();
   }
 
-  private async call(channel: 'module' | 'navigation', method: string, args: unknown): Promise<unknown> {
+  /** Ends the connection: its waiting calls fail at once, naming `reason`; calls fail until the next `connect`. */
+  protected end(reason: string): void {
     const connection = this.connection;
-    if (connection === undefined) throw new BridgeError('The module is not connected');
+    if (connection === undefined) return;
+    connection.endedBecause = reason;
+    connection.messenger.dispose();
+    this.connection = undefined;
+    if (this.readiness.settled) this.readiness = newReadiness();
+  }
+
+  private async checkProtocol(connection: Connection): Promise<void> {
+    const readiness = this.readiness;
+    let info: Partial<ModuleInfo> | undefined;
+    try {
+      info = moduleInfoOf(await this.callOn(connection, 'module', 'getModuleInfo', null));
+    } catch (error) {
+      // A connection that ended leaves the question to the next one.
+      if (connection.endedBecause === undefined) readiness.reject(error);
+      return;
+    }
+    if (info?.protocolVersion === protocolVersion && info.moduleVersion !== undefined) {
+      readiness.resolve({ moduleVersion: info.moduleVersion, protocolVersion });
+      return;
+    }
+    connection.refusal = new ProtocolVersionError(info);
+    readiness.reject(connection.refusal);
+  }
+
+  private call(channel: 'module' | 'navigation', method: string, args: unknown): Promise<unknown> {
+    const connection = this.connection;
+    if (connection === undefined) return Promise.reject(new BridgeError('The module is not connected'));
+    if (connection.refusal !== undefined) return Promise.reject(connection.refusal);
+    return this.callOn(connection, channel, method, args);
+  }
+
+  private async callOn(connection: Connection, channel: 'module' | 'navigation', method: string, args: unknown): Promise<unknown> {
     const report = this.report('host-to-module', connection[channel].name, method, args);
     try {
       const value = await connection[channel].invokeMethod(method, args);
       report({ kind: 'success', value });
       return value;
     } catch (error) {
-      report(answerOfFailure(error));
-      throw error;
+      const failure = connection.endedBecause === undefined ? error : new BridgeError(`No answer to "${method}": ${connection.endedBecause}`);
+      report(answerOfFailure(failure));
+      throw failure;
     }
   }
 

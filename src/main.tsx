@@ -9,7 +9,7 @@ import { ServiceRegistry } from './platform/service_registry';
 import { ChartDataStore } from './stores/chart_data_store';
 import { toCompact, toDigits } from './utils/extensions/double_extension';
 import { Global } from './utils/services/global';
-import { PlatformChannelService } from './utils/services/platform_channel_service';
+import { setupModuleInfoHandler } from './utils/services/module_info_handler';
 import { TranslatePreferences } from './utils/services/translate_preferences';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -22,8 +22,9 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 export async function main(): Promise<void> {
   // The transport and the method channel listen from the first moment, so a
   // host that hands its port over early is heard, and a call that comes before
-  // its handler is registered is answered with success and dropped.
-  void PlatformChannelService.instance;
+  // its handler is registered is answered with success and dropped;
+  // "getModuleInfo" is answered once the navigator listens to the host.
+  const started = setupModuleInfoHandler();
   try {
     await Global.instance.initialize();
   } catch (error) {
@@ -49,6 +50,7 @@ export async function main(): Promise<void> {
   toCompact(0);
 
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
+  started();
   createRoot(document.getElementById('root')!).render(
     <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} />,
   );

@@ -5,4 +5,4 @@ export { createHostBridge, navigationChannelName, type HostBridge, type Navigati
 export { MethodChannel, MissingPluginException, failureText, type MethodCallHandler } from './method_channel';
 export { createInMemoryTransportPair } from './transports/in_memory_transport';
 export { createPortTransport, type FramePort } from './transports/port_transport';
-export { connectMessage, readyMessage } from './handshake_messages';
+export { connectMessage, goneMessage, isReadyMessage, moduleInfo, protocolVersion, readyMessage, type ModuleInfo } from './handshake_messages';

@@ -1,5 +1,6 @@
 import type { Frame, Transport } from '../frame';
 import { fromPortFrame, toPortFrame } from '../frame_wire';
+import { goneMessage } from '../handshake_messages';
 
 /**
  * Frames over a MessageChannel port, `bytes` as an ArrayBuffer. Both ends of a
@@ -19,6 +20,8 @@ export function sendOnPort(port: FramePort, frame: Frame): void {
 export function listenOnPort(port: FramePort, receiver: (frame: Frame) => void): void {
   // Setting onmessage also starts the port.
   port.onmessage = (event) => {
+    // Not a frame: the module's page going, which the host kit watches for itself.
+    if (event.data === goneMessage) return;
     const frame = fromPortFrame(event.data);
     if (frame === undefined) console.log('Bridge: dropped a malformed frame from the port');
     else receiver(frame);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BinaryMessenger } from '../binary_messenger';
 import { MethodChannel } from '../method_channel';
 import { createPortTransport, type FramePort } from './port_transport';
-import { connectMessage, readyMessage } from '../handshake_messages';
+import { connectMessage, goneMessage, readyMessage } from '../handshake_messages';
 import { allowedHostOrigins, createWebParentTransport } from './web_parent_transport';
 
 const moduleOrigin = 'https://module.example';
@@ -15,21 +15,26 @@ afterEach(() => {
 function frameWindow({ search = '', readyState = 'loading' as DocumentReadyState } = {}) {
   const parent = { postMessage: vi.fn() };
   const listeners: ((event: MessageEvent) => void)[] = [];
+  const pageHideListeners: ((event: { persisted: boolean }) => void)[] = [];
   const win = {
     parent,
     location: { origin: moduleOrigin, search },
     document: { readyState },
-    addEventListener: (_: 'message', listener: (event: MessageEvent) => void) => void listeners.push(listener),
+    addEventListener: (type: 'message' | 'pagehide', listener: (event: never) => void) =>
+      void (type === 'message' ? listeners : pageHideListeners).push(listener as never),
+  };
+  const hidePage = (persisted = false) => {
+    for (const listener of pageHideListeners) listener({ persisted });
   };
   /** A host handing over a port; returns the host's end of the channel on "test". */
-  const handshake = (event: { source?: unknown; origin?: string; data?: unknown } = {}) => {
+  const handshake = (event: { source?: unknown; origin?: string; data?: unknown; ports?: MessagePort[] } = {}) => {
     const { port1, port2 } = new MessageChannel();
     openPorts.push(port1, port2);
     const message = { source: parent, origin: moduleOrigin, data: connectMessage, ports: [port2], ...event };
     for (const listener of listeners) listener(message as unknown as MessageEvent);
     return new MethodChannel('test', new BinaryMessenger(createPortTransport(port1 as unknown as FramePort)));
   };
-  return { win, parent, handshake };
+  return { win, parent, handshake, hidePage };
 }
 
 describe('allowedHostOrigins', () => {
@@ -96,5 +101,26 @@ describe('web parent transport', () => {
     const { win, parent } = frameWindow({ readyState, search: '?hostOrigin=https://host.example' });
     createWebParentTransport(win);
     expect(parent.postMessage.mock.calls).toEqual(calls);
+  });
+
+  it('tells the host on its port when its page goes, and nobody before it has a port or when the page is only cached', async () => {
+    const { win, parent, handshake, hidePage } = frameWindow();
+    createWebParentTransport(win);
+    hidePage();
+    expect(parent.postMessage).not.toHaveBeenCalled();
+    const { port1, port2 } = new MessageChannel();
+    openPorts.push(port1, port2);
+    handshake({ ports: [port2] });
+    const received: unknown[] = [];
+    const gone = new Promise((done) => {
+      port1.onmessage = (event) => {
+        received.push(event.data);
+        done(undefined);
+      };
+    });
+    hidePage(true);
+    hidePage(false);
+    await gone;
+    expect(received).toEqual([goneMessage]);
   });
 });

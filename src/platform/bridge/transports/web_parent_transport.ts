@@ -1,5 +1,5 @@
 import type { Frame, Transport } from '../frame';
-import { connectMessage, readyMessage } from '../handshake_messages';
+import { connectMessage, goneMessage, readyMessage } from '../handshake_messages';
 import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
 
 /**
@@ -13,6 +13,9 @@ import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
  * The host hands over the port when the frame has loaded. A module that starts
  * listening only after that announces itself with "oxlund:ready", to which the
  * host answers with a port. Frames sent before any port arrives wait for it.
+ * When the page goes (unload, reload) it posts "oxlund:gone" on the port (a
+ * window message from a going page has no source to check), so the host
+ * fails what it still waits for at once instead of at its time-out.
  */
 // Enough for the calls of a first screen; a parent that never connects holds no more.
 const maxWaitingFrames = 256;
@@ -22,6 +25,7 @@ export interface ParentWindow {
   readonly location: { readonly origin: string; readonly search: string };
   readonly document: { readonly readyState: DocumentReadyState };
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'pagehide', listener: (event: { readonly persisted: boolean }) => void): void;
 }
 
 function webOrigin(text: string): string | undefined {
@@ -59,6 +63,10 @@ export function createWebParentTransport(win: ParentWindow): Transport {
   if (win.document.readyState === 'complete') {
     for (const origin of origins) win.parent.postMessage(readyMessage, origin);
   }
+  // A page kept in the back-forward cache comes back with its port and no new load.
+  win.addEventListener('pagehide', ({ persisted }) => {
+    if (!persisted) port?.postMessage(goneMessage);
+  });
 
   return {
     send(frame) {
