@@ -101,7 +101,7 @@ export class HighLowWatchlistController extends ChangeNotifier {
    * is loaded afresh, so one list never mixes languages.
    */
   getAPIData(): Promise<HighLowLoadOutcome> {
-    if (this.loadedItems.size > 0 && this.itemsLanguage !== Global.instance.language) return this.refreshAPIData();
+    if (this.loadedItems.size > 0 && !this.rowsInCurrentLanguage) return this.refreshAPIData();
     return this.loadPage(this.loadedItems);
   }
 
@@ -115,6 +115,11 @@ export class HighLowWatchlistController extends ChangeNotifier {
       this.itemsLanguage = language;
     }
     return outcome;
+  }
+
+  /** Whether the stored rows carry the names of the current language. */
+  get rowsInCurrentLanguage(): boolean {
+    return this.itemsLanguage === Global.instance.language;
   }
 
   /** Loads still in flight store nothing when they complete (the page has stopped). */

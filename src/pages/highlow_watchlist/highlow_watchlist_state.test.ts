@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { clock } from '../../platform/clock';
 import { LoadStatus, RefreshStatus } from '../../platform/refresh/refresh_controller';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
@@ -19,7 +20,8 @@ vi.mock('../../utils/services/platform_channel_service', () => ({
     },
   },
 }));
-vi.mock('../../platform/localization/localization_service', () => ({ tr: (key: string) => key }));
+const localization = vi.hoisted(() => ({ instance: undefined as ChangeNotifier | undefined }));
+vi.mock('../../platform/localization/localization_service', () => ({ tr: (key: string) => key, Localization: localization }));
 
 const FIRST_LOAD = new Date(2026, 0, 5, 9, 30, 0);
 const LATER = new Date(2026, 0, 5, 9, 31, 0);
@@ -67,7 +69,10 @@ beforeEach(() => {
   clock.set(() => FIRST_LOAD);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => clock.set(undefined));
+afterEach(() => {
+  clock.set(undefined);
+  localization.instance = undefined;
+});
 
 describe('set-up', () => {
   it('applies the settings and handlers, then shows the first page in symbol order sorted by turnover descending', async () => {
@@ -158,6 +163,30 @@ it('leaves rows whose quote came back without a symbol out of the list', async (
   state._handleApiData();
   expect(shown(state)).not.toContain(second);
   expect(shown(state)).toContain(first);
+});
+
+describe('a change of language', () => {
+  it('loads the rows again in the new language while the page runs, and not after it stopped', async () => {
+    const locale = new ChangeNotifier();
+    localization.instance = locale;
+    const state = stateWithLoads(20, 20, 20);
+    const hl = state.highLowController;
+    const stop = await setUp(state);
+    const inLanguage = vi.spyOn(hl, 'rowsInCurrentLanguage', 'get').mockReturnValue(true);
+    locale.notifyListeners();
+    expect(hl.getAPIData).toHaveBeenCalledTimes(1);
+
+    clock.set(() => LATER);
+    inLanguage.mockReturnValue(false);
+    locale.notifyListeners();
+    await settle();
+    expect(hl.getAPIData).toHaveBeenCalledTimes(2);
+    expect(state.watchlistController.lastUpdateTime).toEqual(LATER);
+
+    stop();
+    locale.notifyListeners();
+    expect(hl.getAPIData).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('refresh', () => {

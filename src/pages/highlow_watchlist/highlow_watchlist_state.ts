@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { Localization } from '../../platform/localization/localization_service';
 import { RefreshController } from '../../platform/refresh/refresh_controller';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
@@ -36,8 +37,24 @@ export class HighLowWatchlistState implements PageState {
     void this.setUp(run);
     return () => {
       run.stop();
+      this.stopFollowingLanguage?.();
       this.highLowController.dropLoads();
     };
+  }
+
+  private stopFollowingLanguage: (() => void) | undefined;
+
+  /**
+   * After a change of language while the page runs, the rows are loaded again
+   * from the first page in the new language, so the list never shows names of
+   * two languages. A load that was in flight in the old language is dropped
+   * by the controller.
+   */
+  private async followLanguage(run: PageRun): Promise<void> {
+    const controller = this.highLowController;
+    if (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage) return;
+    const outcome = await controller.getAPIData();
+    if (!run.stopped && outcome === 'loaded') this._handleApiData();
   }
 
   /** Once the environment is in force: the host handlers, the watchlist settings and the first page (first page only while no rows are shown). */
@@ -50,6 +67,7 @@ export class HighLowWatchlistState implements PageState {
       return;
     }
     if (run.stopped) return;
+    this.stopFollowingLanguage = Localization.instance?.subscribe(() => void this.followLanguage(run));
     this.highLowController.setupMethodHandlers();
     void this.watchlistController.setupEnvironments(this.params?.watchlist);
     this.watchlistController.setupMethodHandlers();
