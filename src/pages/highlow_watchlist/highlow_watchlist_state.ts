@@ -24,6 +24,7 @@ export class HighLowWatchlistState implements PageState {
   // Asked for as the route is built, so the language and the env file load while the screen is first drawn.
   private readonly environment: Promise<void>;
   private run = new PageRun();
+  private stopFollowingLanguage: (() => void) | undefined;
 
   constructor(readonly params: ScreenParams | undefined) {
     this.environment = this.highLowController.setupEnvironments(params);
@@ -41,8 +42,6 @@ export class HighLowWatchlistState implements PageState {
       this.highLowController.dropLoads();
     };
   }
-
-  private stopFollowingLanguage: (() => void) | undefined;
 
   /**
    * After a change of language while the page runs, the rows are loaded again
