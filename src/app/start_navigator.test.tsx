@@ -8,7 +8,7 @@ import { appFontFamily, HELVETICA_NEUE } from './app_font';
 import { startNavigator } from './start_navigator';
 
 vi.mock('../pages/crypto/CryptoView', () => ({ CryptoView: () => 'crypto page' }));
-vi.mock('../pages/highlow_watchlist/HighLowWatchlistView', () => ({ highLowWatchlistPage: () => 'high/low page' }));
+vi.mock('../pages/highlow_watchlist/HighLowWatchlistView', () => ({ HighLowWatchlistView: () => 'high/low page' }));
 
 const history: HistoryPort = { state: null, pushState() {}, replaceState() {}, go() {}, onPopState: () => () => {} };
 const search = (route: string) => `?route=${encodeURIComponent(route)}`;

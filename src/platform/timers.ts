@@ -1,37 +1,16 @@
 /**
- * One-shot and periodic timers. The default driver is the browser's; tests
- * swap in their own with `setTimerDriver` (or use vitest's fake timers).
+ * One-shot and periodic timers on the platform's clock; tests run them on a
+ * fake clock (vitest's fake timers, Playwright's clock).
  */
 export interface Timer {
   cancel(): void;
   readonly isActive: boolean;
 }
 
-export interface TimerDriver {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const browserDriver: TimerDriver = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
-let driver: TimerDriver = browserDriver;
-
-export function setTimerDriver(next: TimerDriver | undefined): void {
-  driver = next ?? browserDriver;
-}
-
 /** Runs `callback` once after `ms` unless cancelled first. */
 export function startTimer(ms: number, callback: () => void): Timer {
-  const owner = driver;
   let active = true;
-  const handle = owner.setTimeout(() => {
+  const handle = setTimeout(() => {
     active = false;
     callback();
   }, ms);
@@ -42,16 +21,15 @@ export function startTimer(ms: number, callback: () => void): Timer {
     cancel() {
       if (!active) return;
       active = false;
-      owner.clearTimeout(handle);
+      clearTimeout(handle);
     },
   };
 }
 
 /** Runs `callback` every `ms` until cancelled. */
 export function startPeriodicTimer(ms: number, callback: () => void): Timer {
-  const owner = driver;
   let active = true;
-  const handle = owner.setInterval(callback, ms);
+  const handle = setInterval(callback, ms);
   return {
     get isActive() {
       return active;
@@ -59,7 +37,7 @@ export function startPeriodicTimer(ms: number, callback: () => void): Timer {
     cancel() {
       if (!active) return;
       active = false;
-      owner.clearInterval(handle);
+      clearInterval(handle);
     },
   };
 }

@@ -7,13 +7,27 @@ import { CustFontSize } from '../utils/values/cust_font_size';
 import { BinaryMessenger, createInMemoryTransportPair, MethodChannel } from '../platform/bridge';
 import { PlatformException } from '../platform/codec/standard_method_codec';
 import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
+import type { ScreenParams } from '../data/models/screen_params';
+import { HostValueError } from '../utils/services/host_values';
 import { generateRoute } from './generate_route';
 
+// Each page shows the parameters its state was made with.
+const pages = vi.hoisted(() => {
+  const made: { params: unknown }[] = [];
+  class FakeState {
+    constructor(readonly params: unknown) {
+      made.push(this);
+    }
+  }
+  return { made, FakeState };
+});
+vi.mock('../pages/highlow_watchlist/highlow_watchlist_state', () => ({ HighLowWatchlistState: pages.FakeState }));
+vi.mock('../pages/crypto/crypto_view_state', () => ({ CryptoViewState: pages.FakeState }));
 vi.mock('../pages/highlow_watchlist/HighLowWatchlistView', () => ({
-  highLowWatchlistPage: (params?: object) => `highlow ${JSON.stringify(params)}`,
+  HighLowWatchlistView: ({ state }: { state: { params: unknown } }) => `highlow ${JSON.stringify(state.params)}`,
 }));
 vi.mock('../pages/crypto/CryptoView', () => ({
-  CryptoView: ({ params }: { params?: object }) => `crypto ${JSON.stringify(params)}`,
+  CryptoView: ({ state }: { state: { params: unknown } }) => `crypto ${JSON.stringify(state.params)}`,
 }));
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
@@ -76,7 +90,7 @@ describe('generateRoute', () => {
     Global.instance.updateAppTheme(AppTheme.MaleTheme);
     const name = address('crypto_view', { fontSize: 16, symbols: ['BTCUSDT'] });
     lines = [];
-    expect(pageText(name)).toBe('crypto {"fontSize":16,"symbols":["BTCUSDT"]}');
+    expect(pageText(name)).toBe('crypto {"symbols":["BTCUSDT"],"detailUrl":"","watchlist":{}}');
     expect(sizes()).toEqual([6, 8, 10, 12, 14, 15, 16, 17, 18]);
     expect(Global.instance.appTheme!.value).toBe(AppTheme.BlueTheme);
     expect(lines).toEqual([`Route: ${name}`, 'Params: {"fontSize":16,"symbols":["BTCUSDT"]}']);
@@ -88,7 +102,9 @@ describe('generateRoute', () => {
     [{ theme: 4, isGreenUp: 1.0 }, AppTheme.MaleTheme, true],
     [{ theme: 3, isGreenUp: true }, AppTheme.FemaleTheme, false],
     [{ theme: null, isGreenUp: '1' }, AppTheme.BlueTheme, false],
+    [{ theme: 2 ** 60, isGreenUp: null }, AppTheme.BlueTheme, true],
   ])('applies %j', (params, theme, isGreenUp) => {
+    Global.instance.isGreenUp.value = true;
     pageText(address('highlow_watchlist', params));
     expect([Global.instance.appTheme!.value, Global.instance.isGreenUp.value]).toEqual([theme, isGreenUp]);
   });
@@ -124,6 +140,31 @@ describe('generateRoute', () => {
     expect(() => generateRoute({ name: address('highlow_watchlist', params) })).toThrow(/must be an integer/);
     expect([Global.instance.isGreenUp.value, Global.instance.appTheme!.value, CustFontSize.medium]).toEqual([false, theme, 16]);
     expect(await commonHandlersRegistered()).toBe(false);
+  });
+});
+
+describe('screen parameters', () => {
+  const decoded = (params: object) => JSON.parse(pageText(address('crypto_view', params))!.slice('crypto '.length)) as unknown;
+
+  it.each([
+    ['texts as they are', { lang: 'tc', env: 'local', detailUrl: 'https://d', sourceUrl: 'https://s' }, { lang: 'tc', env: 'local', detailUrl: 'https://d', sourceUrl: 'https://s' }],
+    ['null as absent', { lang: null, env: null, detailUrl: null, sourceUrl: null, symbols: null }, { detailUrl: '' }],
+    ['a "lang" that is not a text as naming no language', { lang: 1 }, { lang: '' }],
+    ['"symbols" elements as texts', { symbols: ['BTCUSDT', 42, true] }, { symbols: ['BTCUSDT', '42', 'true'] }],
+    ['the watchlist switches as 1 or 0', { isEnlargeMode: 1.0, isTradeEnabled: true }, { watchlist: { isEnlargeMode: 1, isTradeEnabled: 0 } }],
+    ['the watchlist keys of the wrong kind as absent', { ipoList: 'x', watchlistDisplayDataType: '2' }, { watchlist: {} }],
+    ['"ipoList" elements as texts and the display type', { ipoList: ['00700.HK', 5], watchlistDisplayDataType: 3 }, { watchlist: { ipoList: ['00700.HK', '5'], watchlistDisplayDataType: 3 } }],
+  ])('reads %s', (_, params, expected) => {
+    expect(decoded(params)).toMatchObject({ detailUrl: '', watchlist: {}, ...expected });
+  });
+
+  it('keeps the reason of an "env" or "symbols" of the wrong kind for the page that needs them', () => {
+    generateRoute({ name: address('crypto_view', { env: 5, symbols: 'BTCUSDT' }) });
+    const params = pages.made.at(-1)!.params as ScreenParams;
+    expect([params.env, params.symbols].map((value) => value instanceof HostValueError && value.message)).toEqual([
+      'p: "env" must be a text, got an integer',
+      'p: "symbols" must be a list, got a text',
+    ]);
   });
 });
 

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigator/page_route';
+import type { ScreenParams } from '../data/models/screen_params';
 import { CryptoView } from '../pages/crypto/CryptoView';
-import { highLowWatchlistPage } from '../pages/highlow_watchlist/HighLowWatchlistView';
+import { CryptoViewState } from '../pages/crypto/crypto_view_state';
+import { HighLowWatchlistView } from '../pages/highlow_watchlist/HighLowWatchlistView';
+import { HighLowWatchlistState } from '../pages/highlow_watchlist/highlow_watchlist_state';
 import { BlankPage } from './BlankPage';
 import { setupCommonMethodHandlers } from './common_method_handlers';
-import { decodeRouteParams, RouteError, type RouteParams } from './decode_route_params';
+import { decodeRouteParams, RouteError, screenParamsOf } from './decode_route_params';
 import { getPageRoute } from './get_page_route';
 import { handleCommonParams } from './handle_common_params';
 
@@ -24,10 +27,11 @@ function readAddress(name: string): { screen: string; p: string | undefined } {
   return { screen: uri.hostname.toLowerCase(), p: uri.searchParams.get('p') ?? undefined };
 }
 
-function pageFor(screen: string, params: RouteParams | undefined): ReactNode {
+// A page's state is made here, with its route, so its set-up starts before the page is first drawn.
+function pageFor(screen: string, params: ScreenParams | undefined): ReactNode {
   switch (screen) {
-    case 'crypto_view': return <CryptoView params={params} />;
-    case 'highlow_watchlist': return highLowWatchlistPage(params);
+    case 'crypto_view': return <CryptoView state={new CryptoViewState(params)} />;
+    case 'highlow_watchlist': return <HighLowWatchlistView state={new HighLowWatchlistState(params)} />;
     default: return <BlankPage />;
   }
 }
@@ -35,12 +39,13 @@ function pageFor(screen: string, params: RouteParams | undefined): ReactNode {
 export function generateRoute(settings: RouteSettings): PageRoute {
   console.log(`Route: ${settings.name}`);
   const { screen, p } = readAddress(settings.name);
-  let params: RouteParams | undefined;
+  let params: ScreenParams | undefined;
   if (p !== undefined) {
-    params = decodeRouteParams(p);
-    console.log(`Params: ${JSON.stringify(params)}`);
-    handleCommonParams(params);
+    const { map, text } = decodeRouteParams(p);
+    console.log(`Params: ${text}`);
+    handleCommonParams(map);
     setupCommonMethodHandlers();
+    params = screenParamsOf(map);
   }
   return getPageRoute(settings, pageFor(screen, params));
 }

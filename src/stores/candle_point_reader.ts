@@ -1,26 +1,19 @@
 import { CandlePoint } from '../data/models/candle_point';
-import { describeValue, entryOf, isTextKeyMap, type TextKeyMap } from './channel_map';
+import { HostMap } from '../utils/services/host_values';
 
 const REAL_KEYS = ['open', 'high', 'low', 'close', 'vol', 'amount'] as const;
 
-function optionalNumber(map: TextKeyMap, key: string): number | undefined {
-  const value = entryOf(map, key);
-  if (value === undefined || typeof value === 'number') return value;
-  // An integer beyond 2^53 comes from the channel as a bigint: stored as the nearest double.
-  if (typeof value === 'bigint') return Number(value);
-  throw new TypeError(`Chart point "${key}" must be a number, got ${describeValue(value)}`);
-}
-
 function readCandlePoint(element: unknown, index: number): CandlePoint {
-  if (!isTextKeyMap(element)) throw new TypeError(`Chart point ${index} is not a map with text keys: ${describeValue(element)}`);
+  // An integer beyond 2^53 comes from the channel as a bigint: stored as the nearest double.
+  const map = HostMap.read(element, `chart point ${index}`);
   const point = new CandlePoint();
   for (const key of REAL_KEYS) {
-    const value = optionalNumber(element, key);
+    const value = map.number(key);
     if (value !== undefined) point[key] = value;
   }
-  const id = optionalNumber(element, 'id');
+  const id = map.number('id');
   // Truncated toward zero; NaN and the infinities have no integer.
-  if (id !== undefined && !Number.isFinite(id)) throw new TypeError(`Chart point "id" ${id} has no integer value`);
+  if (id !== undefined && !Number.isFinite(id)) map.fail('id', 'a finite number');
   if (id !== undefined) point.id = Math.trunc(id);
   return point;
 }

@@ -1,7 +1,7 @@
 import type { CandlePoint } from '../data/models/candle_point';
+import { HostMap } from '../utils/services/host_values';
 import { PlatformChannelService } from '../utils/services/platform_channel_service';
 import { readCandlePoints } from './candle_point_reader';
-import { argumentMap, describeValue, entryOf } from './channel_map';
 import { KLineEntityNotifier } from './kline_entity_notifier';
 
 export { KLineEntityNotifier };
@@ -40,11 +40,9 @@ export class ChartDataStore {
   }
 
   private receiveChart(args: unknown): void {
-    const map = argumentMap(args, 'receiveChart');
-    const symbol = entryOf(map, 'symbol');
-    if (typeof symbol !== 'string') throw new TypeError(`"receiveChart" needs a text "symbol", got ${describeValue(symbol)}`);
-    const data = entryOf(map, 'data');
-    if (!Array.isArray(data)) throw new TypeError(`"receiveChart" needs a list "data", got ${describeValue(data)}`);
+    const map = HostMap.read(args, 'receiveChart');
+    const symbol = map.requiredText('symbol');
+    const data = map.requiredList('data');
     const key = chartKeyOf(symbol);
     const points = readCandlePoints(data);
     console.log(`receiveChart ${key} Length: ${points.length}`);

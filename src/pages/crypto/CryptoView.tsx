@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useNavigator } from '../../platform/navigator/navigator_context';
 import { PageRoute } from '../../platform/navigator/page_route';
 import { slideTransition } from '../../platform/navigator/page_transition';
@@ -10,16 +10,17 @@ import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
 import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../widgets/watchlist/WatchlistView';
+import { usePageState } from '../use_page_state';
 import { OxWebView } from '../webview/OxWebView';
 import { CryptoCell } from './CryptoCell';
 import type { CryptoItem } from './crypto_item';
 import { CryptoRemarkView } from './CryptoRemarkView';
 import { CryptoSortButton } from './CryptoSortButton';
-import { CryptoViewState } from './crypto_view_state';
+import type { CryptoViewState } from './crypto_view_state';
 import styles from './CryptoView.module.css';
 
 export interface CryptoViewProps {
-  params?: Record<string, unknown> | undefined;
+  state: CryptoViewState;
 }
 
 export const webRouteName = 'flutter://web';
@@ -39,18 +40,17 @@ const cryptoHeaders = () => [
   </div>,
 ];
 
-/** The crypto screen: the host's coin pairs, refreshed every 5 seconds, each opening its detail page. */
-export function CryptoView({ params }: CryptoViewProps) {
+/** The crypto screen: the host's coin pairs, refreshed every 5 seconds, each opening its detail page. Its state is made with the route. */
+export function CryptoView({ state }: CryptoViewProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => new CryptoViewState(params));
-  useEffect(() => state.start(navigator), [state, navigator]);
+  usePageState(state);
 
   const openDetail = useCallback((item: CryptoItem) => {
     void PlatformChannelService.instance.invokeMethod('onPagePush', { route: 'web', symbol: item.symbol ?? null });
     navigator.push(new PageRoute({ name: webRouteName }, () => <OxWebView url={item.detailUrl} />, slideTransition));
   }, [navigator]);
 
-  const sourceUrl = typeof params?.sourceUrl === 'string' ? params.sourceUrl : undefined;
+  const sourceUrl = state.params?.sourceUrl;
   const body = () => (
     <WatchlistScope controller={state.watchlistController}>
       <div

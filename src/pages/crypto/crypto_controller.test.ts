@@ -5,7 +5,9 @@ import type { Stock } from '../../data/models/stock';
 import { GetQuoteResponse, Gp } from '../../data/models/get_quote_response';
 import { setAssetLoader } from '../../platform/assets';
 import { dotenv } from '../../platform/env_reader';
+import type { ScreenParams } from '../../data/models/screen_params';
 import { Global } from '../../utils/services/global';
+import { HostValueError } from '../../utils/services/host_values';
 import { CryptoController } from './crypto_controller';
 
 const quotes = vi.hoisted(() => ({ reply: undefined as unknown, symbols: [] as string[][] }));
@@ -50,9 +52,11 @@ function replyOf(...stocks: Stock[]): GetQuoteResponse {
   return new GetQuoteResponse([new Gp(stocks)]);
 }
 
-async function controllerWith(params: Record<string, unknown>): Promise<CryptoController> {
+const screenParams = (keys: Partial<ScreenParams>): ScreenParams => ({ symbols: [], detailUrl: '', watchlist: {}, ...keys });
+
+async function controllerWith(params: Partial<ScreenParams>): Promise<CryptoController> {
   const controller = new CryptoController();
-  await controller.setupEnvironments({ symbols: ['BTCUSDT', 'ETHUSDT'], detailUrl: 'https://coins.example/detail', ...params });
+  await controller.setupEnvironments(screenParams({ symbols: ['BTCUSDT', 'ETHUSDT'], detailUrl: 'https://coins.example/detail', ...params }));
   return controller;
 }
 
@@ -86,14 +90,7 @@ describe('CryptoController.setupEnvironments', () => {
     expect(controller.params?.env).toBe('local');
   });
 
-  it('takes a null "lang" and "env" as absent', async () => {
-    const loader = vi.fn(() => Promise.resolve(''));
-    setAssetLoader(loader);
-    await controllerWith({ lang: null, env: null });
-    expect([languages.switched, loader.mock.calls.length]).toEqual([[], 0]);
-  });
-
-  it.each([['../secrets'], ['a/b'], [7]])('fails for the env name %j without reading a file', async (env) => {
+  it.each([['../secrets'], ['a/b'], [new HostValueError('p: "env" must be a text, got an integer')]])('fails for the env name %j without reading a file', async (env) => {
     const loader = vi.fn(() => Promise.resolve(''));
     setAssetLoader(loader);
     await expect(controllerWith({ env })).rejects.toThrow(TypeError);
@@ -109,7 +106,7 @@ describe('CryptoController.setupEnvironments', () => {
 describe('CryptoController.getAPIData', () => {
   it('asks for the symbols as texts and sorts the rows by turnover, largest first', async () => {
     quotes.reply = replyOf(btc, eth);
-    const controller = await controllerWith({ symbols: ['BTCUSDT', 42] });
+    const controller = await controllerWith({ symbols: ['BTCUSDT', '42'] });
     const rows = await controller.getAPIData();
     expect(quotes.symbols).toEqual([['BTCUSDT', '42']]);
     expect(rows.map((row) => [row.symbol, row.name, row.turnover])).toEqual([['ETH', 'Ether', 9], ['BTC', 'Bitcoin', 5]]);
@@ -156,7 +153,7 @@ describe('CryptoController.getAPIData', () => {
   it('builds an address that is not http(s) when the route has no detailUrl', async () => {
     quotes.reply = replyOf(btc);
     const controller = new CryptoController();
-    await controller.setupEnvironments({ symbols: ['BTCUSDT'] });
+    await controller.setupEnvironments(screenParams({ symbols: ['BTCUSDT'] }));
     expect((await controller.getAPIData())[0]?.detailUrl).toBe('?symbol=BTCUSDT&pn=2&style=1&lang=en');
   });
 
@@ -169,9 +166,12 @@ describe('CryptoController.getAPIData', () => {
     await expect((await controllerWith({})).getAPIData()).rejects.toThrow();
   });
 
-  it('fails without a symbol list and asks nothing', async () => {
+  it.each([
+    ['no parameters', undefined],
+    ['a "symbols" that is not a list', screenParams({ symbols: new HostValueError('p: "symbols" must be a list, got a text') })],
+  ])('fails with %s and asks nothing', async (_case, params) => {
     const controller = new CryptoController();
-    await controller.setupEnvironments(undefined);
+    await controller.setupEnvironments(params);
     await expect(controller.getAPIData()).rejects.toThrow(TypeError);
     expect(quotes.symbols).toEqual([]);
   });
@@ -201,7 +201,7 @@ describe('CryptoController host calls', () => {
   it('"updateLang" switches to the code in "data" and rejects a data that is not text', async () => {
     (await controllerWith({})).setupMethodHandlers(navigatorOver(['flutter://crypto_view']));
     const updateLang = channel.handlers.get('updateLang')!;
-    updateLang(new Map([['data', 'sc']]));
+    updateLang({ data: 'sc' });
     expect(() => updateLang({ data: 2 })).toThrow(TypeError);
     expect(languages.switched).toEqual(['sc']);
   });

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { loadEnvFile } from '../../utils/services/env_file';
 import { AppTheme } from '../../data/enums/app_theme';
+import type { ScreenParams } from '../../data/models/screen_params';
 import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
 import { Global } from '../../utils/services/global';
+import { HostMap } from '../../utils/services/host_values';
 import { switchLanguage } from '../../utils/services/language_switch';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
+import { setupPageEnvironment } from '../page_environment';
 import { byTurnover, cryptoItemOf, type CryptoItem } from './crypto_item';
 
 /** The part of the module's navigator that "back" uses. */
@@ -16,36 +18,25 @@ export interface RouteStack {
 export const cryptoRouteName = 'flutter://crypto_view';
 
 
-function dataOf(args: unknown): unknown {
-  if (args instanceof Map) return args.get('data');
-  if (typeof args === 'object' && args !== null && !Array.isArray(args)) return (args as Record<string, unknown>).data;
-  throw new TypeError(`arguments must be a map, got ${String(args)}`);
-}
-
 function hasSymbol(stock: Stock): stock is Stock & { symbol: string } {
   return typeof stock.symbol === 'string';
 }
 
 /** The crypto page's data side: route parameters, its two host calls, and the coin rows. */
 export class CryptoController extends ChangeNotifier {
-  params: Record<string, unknown> | undefined;
+  params: ScreenParams | undefined;
 
-  /** Applies "lang" and "env"; completes once the env file is loaded and fails when it cannot be. */
-  async setupEnvironments(params: Record<string, unknown> | undefined): Promise<void> {
+  /** Applies "lang" and "env"; completes once both are in force and fails when the env file cannot be loaded. */
+  setupEnvironments(params: ScreenParams | undefined): Promise<void> {
     this.params = params;
-    if (!params) return;
-    // A null counts as absent, as for the common parameters.
-    if (params.lang != null) void switchLanguage(params.lang);
-    if (params.env != null) await loadEnvFile(params.env);
+    return setupPageEnvironment(params);
   }
 
   /** "updateLang" switches the language; "back" closes the pages above the coin list and tells the host. */
   setupMethodHandlers(navigator: RouteStack): void {
     PlatformChannelService.instance.addMethodHandlers({
       updateLang: (args: unknown) => {
-        const data = dataOf(args);
-        if (typeof data !== 'string') throw new TypeError(`"data" must be a text, got ${String(data)}`);
-        void switchLanguage(data);
+        void switchLanguage(HostMap.read(args, 'updateLang').text('data'));
       },
       back: () => {
         navigator.popUntil((route) => route.name?.startsWith(cryptoRouteName) ?? false);
@@ -57,20 +48,20 @@ export class CryptoController extends ChangeNotifier {
   /** The coin rows, largest turnover first; fails when the quotes cannot be loaded. */
   async getAPIData(): Promise<CryptoItem[]> {
     const symbols = this.params?.symbols;
-    if (!Array.isArray(symbols)) throw new TypeError(`"symbols" must be a list, got ${String(symbols)}`);
-    const reply = await new VelquaHttpClient().getCryptoList(symbols.map((symbol) => String(symbol)));
+    if (symbols === undefined) throw new TypeError('the route has no "symbols"');
+    if (symbols instanceof Error) throw symbols;
+    const reply = await new VelquaHttpClient().getCryptoList(symbols);
     const stocks = reply?.gp?.[0]?.stock;
     if (!Array.isArray(stocks)) throw new Error('getCryptoList gave no quote group');
 
     // Read now, so a setting changed while the request was in flight applies to these rows.
     const global = Global.instance;
-    const detailUrl = this.params?.detailUrl;
     const settings = {
       language: global.language,
       appTheme: global.appTheme?.value ?? AppTheme.BlueTheme,
       isGreenUp: global.isGreenUp.value,
       // Without a text, the address is not http(s) and the web page says it cannot be opened.
-      detailUrl: typeof detailUrl === 'string' ? detailUrl : '',
+      detailUrl: this.params?.detailUrl ?? '',
     };
     return stocks.filter(hasSymbol).map((stock) => cryptoItemOf(stock, settings)).sort(byTurnover);
   }

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 async function started(): Promise<CryptoViewState> {
-  const state = new CryptoViewState({ env: 'local' });
+  const state = new CryptoViewState({ env: 'local', symbols: [], detailUrl: '', watchlist: {} });
   state.start(navigator);
   setUp.resolve();
   await vi.advanceTimersByTimeAsync(0);
@@ -50,7 +50,7 @@ const lastShown = (state: CryptoViewState) => state.watchlistController.filtered
 
 describe('CryptoViewState', () => {
   it('loads nothing until set-up completes, then once at once and every 5 seconds', async () => {
-    const state = new CryptoViewState({ env: 'local' });
+    const state = new CryptoViewState({ env: 'local', symbols: [], detailUrl: '', watchlist: {} });
     state.start(navigator);
     await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
     expect(loads).toHaveLength(0);
@@ -62,7 +62,7 @@ describe('CryptoViewState', () => {
   });
 
   it('never loads when set-up fails', async () => {
-    const state = new CryptoViewState({ env: 'missing' });
+    const state = new CryptoViewState({ env: 'missing', symbols: [], detailUrl: '', watchlist: {} });
     state.start(navigator);
     setUp.reject(new Error('no env file'));
     await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
@@ -102,7 +102,7 @@ describe('CryptoViewState', () => {
   });
 
   it('after stop, cancels the timer and ignores loads still in flight', async () => {
-    const state = new CryptoViewState({ env: 'local' });
+    const state = new CryptoViewState({ env: 'local', symbols: [], detailUrl: '', watchlist: {} });
     const stop = state.start(navigator);
     setUp.resolve();
     await vi.advanceTimersByTimeAsync(0);
@@ -114,7 +114,7 @@ describe('CryptoViewState', () => {
   });
 
   it('a run stopped during set-up never starts a timer, the next run does', async () => {
-    const state = new CryptoViewState({ env: 'local' });
+    const state = new CryptoViewState({ env: 'local', symbols: [], detailUrl: '', watchlist: {} });
     state.start(navigator)();
     const first = setUp;
     state.start(navigator);

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
 import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../widgets/watchlist/WatchlistView';
+import { usePageState } from '../use_page_state';
 import { HighLowTabBar } from './HighLowTabBar';
-import { HighLowWatchlistState } from './highlow_watchlist_state';
+import type { HighLowWatchlistState } from './highlow_watchlist_state';
 import styles from './HighLowWatchlistView.module.css';
 
 export interface HighLowWatchlistViewProps {
@@ -14,19 +14,9 @@ export interface HighLowWatchlistViewProps {
 
 const COLUMN_FLEXES = [10, 10, 7, 7];
 
-/**
- * The high/low screen of a route. Its state is made and set up with the
- * route, before the screen is first drawn, so the env file and the first
- * page are already on their way while it is.
- */
-export function highLowWatchlistPage(params: Record<string, unknown> | undefined): ReactNode {
-  const state = new HighLowWatchlistState(params);
-  void state.setUp();
-  return <HighLowWatchlistView state={state} />;
-}
-
-/** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. */
+/** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. Its state is made with the route. */
 export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
+  usePageState(state);
 
   const body = () => (
     <WatchlistScope controller={state.watchlistController}>

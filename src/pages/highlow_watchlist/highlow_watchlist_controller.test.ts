@@ -9,7 +9,10 @@ import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
 import { Global } from '../../utils/services/global';
 import { switchLanguage } from '../../utils/services/language_switch';
+import type { ScreenParams } from '../../data/models/screen_params';
 import { HighLowWatchlistController } from './highlow_watchlist_controller';
+
+const screenParams = (keys: Partial<ScreenParams>): ScreenParams => ({ symbols: [], detailUrl: '', watchlist: {}, ...keys });
 
 type Handler = (args: unknown) => unknown;
 const handlers = new Map<string, Handler>();
@@ -23,8 +26,7 @@ vi.mock('../../utils/services/platform_channel_service', () => ({
     },
   },
 }));
-// A switch that never finishes shows that nothing waits for it.
-vi.mock('../../utils/services/language_switch', () => ({ switchLanguage: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../../utils/services/language_switch', () => ({ switchLanguage: vi.fn(() => Promise.resolve()) }));
 
 const LOCAL_ENV = readFileSync(new URL('../../../public/assets/env/local.env', import.meta.url), 'utf8');
 
@@ -118,6 +120,39 @@ describe('getAPIData against the local quote server', () => {
     const controller = new HighLowWatchlistController();
     expect(await controller.getAPIData()).toBe('failed');
     expect(await controller.refreshAPIData()).toBe('failed');
+    expect(controller.loadedItems.size).toBe(0);
+  });
+});
+
+describe('one language per list', () => {
+  it('drops a reply that arrives after the language changed', async () => {
+    Global.instance.language = Language.EN;
+    const controller = new HighLowWatchlistController();
+    const load = controller.getAPIData();
+    Global.instance.language = Language.TC;
+    expect(await load).toBe('failed');
+    expect(controller.loadedItems.size).toBe(0);
+  });
+
+  it('loads the first page afresh in the new language instead of continuing a list in the old one', async () => {
+    Global.instance.language = Language.EN;
+    const controller = new HighLowWatchlistController();
+    await controller.getAPIData();
+    await controller.getAPIData();
+    Global.instance.language = Language.TC;
+    expect(await controller.getAPIData()).toBe('loaded');
+    expect(requested()[2]).toEqual(controller.symbols.slice(0, 20));
+    expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
+    expect(controller.loadedItems.get('00700.HK')?.name).toBe('騰訊控股');
+    expect(await controller.getAPIData()).toBe('loaded');
+    expect(requested()[3]).toEqual(controller.symbols.slice(20, 40));
+  });
+
+  it('stores nothing from a load that was in flight when the loads were dropped', async () => {
+    const controller = new HighLowWatchlistController();
+    const load = controller.getAPIData();
+    controller.dropLoads();
+    expect(await load).toBe('failed');
     expect(controller.loadedItems.size).toBe(0);
   });
 });
@@ -218,29 +253,35 @@ describe('setupEnvironments', () => {
     return () => setAssetLoader(undefined);
   });
 
-  it('loads the named env file and starts the language switch without waiting for it', async () => {
-    await new HighLowWatchlistController().setupEnvironments({ lang: 'sc', env: 'uat', highLowMode: 1 });
+  it('loads the named env file and completes only when the language switch has too', async () => {
+    let switched!: () => void;
+    vi.mocked(switchLanguage).mockReturnValueOnce(new Promise<void>((resolve) => (switched = resolve)));
+    let done = false;
+    const setUp = new HighLowWatchlistController().setupEnvironments(screenParams({ lang: 'sc', env: 'uat' })).then(() => (done = true));
+    await vi.waitFor(() => expect(dotenv.get('VELQUA_EN_DOMAIN')).toBe('https://uat.example'));
     expect(switchLanguage).toHaveBeenCalledWith('sc');
+    expect(done).toBe(false);
+    switched();
+    await setUp;
     expect(loader).toHaveBeenCalledWith('assets/env/uat.env');
-    expect(dotenv.get('VELQUA_EN_DOMAIN')).toBe('https://uat.example');
   });
 
-  it('completes at once without parameters, without "env" or with null ones', async () => {
+  it('completes at once without parameters or without "lang" and "env"', async () => {
     const controller = new HighLowWatchlistController();
     await controller.setupEnvironments(undefined);
-    await controller.setupEnvironments({ lang: null, env: null });
+    await controller.setupEnvironments(screenParams({}));
     expect(switchLanguage).not.toHaveBeenCalled();
-    await controller.setupEnvironments({ lang: 'EN' });
+    await controller.setupEnvironments(screenParams({ lang: 'EN' }));
     expect(loader).not.toHaveBeenCalled();
     expect(switchLanguage).toHaveBeenCalledWith('EN');
   });
 
   it('fails when the env file cannot be loaded', async () => {
-    await expect(new HighLowWatchlistController().setupEnvironments({ env: 'missing' })).rejects.toThrow('no asset');
+    await expect(new HighLowWatchlistController().setupEnvironments(screenParams({ env: 'missing' }))).rejects.toThrow('no asset');
   });
 
-  it.each([['../../index'], ['uat/../../x'], [''], [5]])('refuses the env name %j without loading a file', async (env) => {
-    await expect(new HighLowWatchlistController().setupEnvironments({ env })).rejects.toThrow(TypeError);
+  it.each([['../../index'], ['uat/../../x'], ['']])('refuses the env name %j without loading a file', async (env) => {
+    await expect(new HighLowWatchlistController().setupEnvironments(screenParams({ env }))).rejects.toThrow(TypeError);
     expect(loader).not.toHaveBeenCalled();
   });
 });
@@ -259,19 +300,16 @@ describe('host calls', () => {
     const { notified, call } = withHandlers();
     expect(call('updateLang', { data: 'en' })).toBeUndefined();
     expect(switchLanguage).toHaveBeenCalledWith('en');
-    call('updateHighLowMode', new Map([['data', 2]]));
+    call('updateHighLowMode', { data: 2 });
     call('updateHighLowMode', { data: 2n ** 63n - 1n });
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     ['updateLang', { data: 1 }],
-    ['updateLang', {}],
     ['updateLang', 'en'],
     ['updateHighLowMode', { data: '1' }],
     ['updateHighLowMode', { data: 1.5 }],
-    ['updateHighLowMode', { data: true }],
-    ['updateHighLowMode', { data: null }],
     ['updateHighLowMode', null],
   ])('%s with %j fails without effect', (name, args) => {
     const { notified, call } = withHandlers();

@@ -1,12 +1,14 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { loadEnvFile } from '../../utils/services/env_file';
 import { Language } from '../../data/enums/language';
+import type { ScreenParams } from '../../data/models/screen_params';
 import type { Stock } from '../../data/models/stock';
 import { WatchlistItem } from '../../data/models/watchlist_item';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
 import { Global } from '../../utils/services/global';
+import { HostMap } from '../../utils/services/host_values';
 import { switchLanguage } from '../../utils/services/language_switch';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
+import { setupPageEnvironment } from '../page_environment';
 
 /**
  * How one `getAPIData` call ended: a page stored, a page that could not be
@@ -56,20 +58,6 @@ function rowOf(stock: Stock, language: Language): WatchlistItem {
   });
 }
 
-/** The "data" entry of a host call's argument map (a Map or a plain object's own entry). */
-function dataOf(args: unknown): unknown {
-  if (args instanceof Map) return args.get('data');
-  if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-    return Object.hasOwn(args, 'data') ? (args as Record<string, unknown>).data : undefined;
-  }
-  throw new TypeError(`arguments must be a map, got ${String(args)}`);
-}
-
-/** 1.0 counts as 1 (the codec cannot tell them apart); an int64 beyond the safe range arrives as a bigint. */
-function isInteger(value: unknown): boolean {
-  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
-}
-
 /**
  * The high/low page's symbols and the rows loaded for them, one page of
  * twenty symbols per request to the quote server, keyed by requested symbol.
@@ -79,44 +67,64 @@ export class HighLowWatchlistController extends ChangeNotifier {
   pageSize = 20;
   symbols: string[] = defaultSymbols();
   loadedItems = new Map<string, WatchlistItem>();
+  /** The language whose names the rows of `loadedItems` carry. */
+  private itemsLanguage: Language | undefined;
+  /** Counts `dropLoads` calls: a load started before the last one stores nothing. */
+  private generation = 0;
 
-  /** Applies the page's route parameters; fails when the named env file cannot be loaded. */
-  async setupEnvironments(params: Record<string, unknown> | undefined): Promise<void> {
-    if (!params) return;
-    // "highLowMode" is accepted and not used: what the mode selects is not settled.
-    // A null counts as absent, as for the common parameters.
-    if (params.lang != null) void switchLanguage(params.lang);
-    if (params.env != null) await loadEnvFile(params.env);
+  /**
+   * Applies the page's route parameters ("highLowMode" is accepted and not
+   * used: what the mode selects is not settled); completes once the route's
+   * language and env file are in force, fails when the env file cannot be loaded.
+   */
+  setupEnvironments(params: ScreenParams | undefined): Promise<void> {
+    return setupPageEnvironment(params);
   }
 
   /** Host calls with "data" of the wrong kind throw before changing anything; the channel answers with an error. */
   setupMethodHandlers(): void {
     PlatformChannelService.instance.addMethodHandlers({
       updateLang: (args: unknown) => {
-        const data = dataOf(args);
-        if (typeof data !== 'string') throw new TypeError(`"data" must be a text, got ${String(data)}`);
-        void switchLanguage(data);
+        void switchLanguage(HostMap.read(args, 'updateLang').text('data'));
       },
       // The mode is received and not used; listeners are told all the same.
       updateHighLowMode: (args: unknown) => {
-        const data = dataOf(args);
-        if (!isInteger(data)) throw new TypeError(`"data" must be an integer, got ${String(data)}`);
+        HostMap.read(args, 'updateHighLowMode').integer('data');
         this.notifyListeners();
       },
     });
   }
 
-  /** Loads the page after the rows stored so far into `loadedItems`. */
+  /**
+   * Loads the page after the rows stored so far into `loadedItems`. Rows in
+   * another language than the current one are not continued: the first page
+   * is loaded afresh, so one list never mixes languages.
+   */
   getAPIData(): Promise<HighLowLoadOutcome> {
+    if (this.loadedItems.size > 0 && !this.rowsInCurrentLanguage) return this.refreshAPIData();
     return this.loadPage(this.loadedItems);
   }
 
   /** Loads the first page afresh; `loadedItems` is replaced only when that load succeeds, so a failed refresh keeps the rows. */
   async refreshAPIData(): Promise<HighLowLoadOutcome> {
     const fresh = new Map<string, WatchlistItem>();
+    const language = Global.instance.language;
     const outcome = await this.loadPage(fresh);
-    if (outcome === 'loaded') this.loadedItems = fresh;
+    if (outcome === 'loaded') {
+      this.loadedItems = fresh;
+      this.itemsLanguage = language;
+    }
     return outcome;
+  }
+
+  /** Whether the stored rows carry the names of the current language. */
+  get rowsInCurrentLanguage(): boolean {
+    return this.itemsLanguage === Global.instance.language;
+  }
+
+  /** Loads still in flight store nothing when they complete (the page has stopped). */
+  dropLoads(): void {
+    this.generation++;
   }
 
   // The page follows from the count of stored rows, so a short reply is asked for again.
@@ -126,6 +134,8 @@ export class HighLowWatchlistController extends ChangeNotifier {
     const start = Math.floor(count / this.pageSize) * this.pageSize;
     const page = this.symbols.slice(start, start + this.pageSize);
 
+    const language = Global.instance.language;
+    const generation = this.generation;
     let reply;
     try {
       reply = await new VelquaHttpClient().getWatchlist(page, page);
@@ -134,7 +144,14 @@ export class HighLowWatchlistController extends ChangeNotifier {
       console.log(String(error));
       return 'failed';
     }
+    if (generation !== this.generation) return 'failed';
     if (!reply) return 'failed';
+    // The reply's names are those of the language it was asked in.
+    if (Global.instance.language !== language) {
+      console.log(`getQuote reply in ${language} dropped: the language changed while it was loading`);
+      return 'failed';
+    }
+    if (items === this.loadedItems) this.itemsLanguage = language;
 
     const stocks = reply.gp[0]?.stock;
     if (!Array.isArray(stocks)) {
@@ -142,7 +159,6 @@ export class HighLowWatchlistController extends ChangeNotifier {
       return 'failed';
     }
     // Quotes match the requested symbols by position only.
-    const language = Global.instance.language;
     stocks.slice(0, page.length).forEach((stock, i) => items.set(page[i]!, rowOf(stock, language)));
     if (stocks.length > page.length) {
       console.log(`getQuote reply holds ${stocks.length} quotes for ${page.length} symbols`);

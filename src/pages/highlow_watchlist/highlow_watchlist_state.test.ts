@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { clock } from '../../platform/clock';
 import { LoadStatus, RefreshStatus } from '../../platform/refresh/refresh_controller';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import { WatchlistItem } from '../../data/models/watchlist_item';
-import type { HighLowLoadOutcome } from './highlow_watchlist_controller';
+import type { ScreenParams } from '../../data/models/screen_params';
+import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
 import { HighLowWatchlistState } from './highlow_watchlist_state';
 
 const handlers = new Map<string, unknown>();
@@ -18,16 +20,24 @@ vi.mock('../../utils/services/platform_channel_service', () => ({
     },
   },
 }));
-vi.mock('../../platform/localization/localization_service', () => ({ tr: (key: string) => key }));
+const localization = vi.hoisted(() => ({ instance: undefined as ChangeNotifier | undefined }));
+vi.mock('../../platform/localization/localization_service', () => ({ tr: (key: string) => key, Localization: localization }));
 
 const FIRST_LOAD = new Date(2026, 0, 5, 9, 30, 0);
 const LATER = new Date(2026, 0, 5, 9, 31, 0);
 
-/** A state whose page loads store rows for the next `count` symbols, or fail. */
+const params: ScreenParams = { symbols: [], detailUrl: '', watchlist: { isTradeEnabled: 1 } };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A state whose page loads store rows for the next `count` symbols, or fail; its environment loads as `environment` says. */
 function stateWithLoads(...pages: (number | 'failed')[]) {
-  const state = new HighLowWatchlistState({ isTradeEnabled: 1 });
+  return stateWith(Promise.resolve(), ...pages);
+}
+
+function stateWith(environment: Promise<void>, ...pages: (number | 'failed')[]) {
+  vi.spyOn(HighLowWatchlistController.prototype, 'setupEnvironments').mockReturnValue(environment);
+  const state = new HighLowWatchlistState(params);
   const hl = state.highLowController;
-  vi.spyOn(hl, 'setupEnvironments').mockResolvedValue();
   const storePage = async (items: Map<string, WatchlistItem>): Promise<HighLowLoadOutcome> => {
     const page = pages.shift();
     if (page === undefined || page === 'failed') return 'failed';
@@ -47,17 +57,27 @@ function stateWithLoads(...pages: (number | 'failed')[]) {
 
 const shown = (state: HighLowWatchlistState) => state.watchlistController.filtered.map((row) => row.symbol);
 
+/** Starts the state and lets its set-up run to its end; the stop is returned. */
+async function setUp(state: HighLowWatchlistState): Promise<() => void> {
+  const stop = state.start();
+  await settle();
+  return stop;
+}
+
 beforeEach(() => {
   handlers.clear();
   clock.set(() => FIRST_LOAD);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => clock.set(undefined));
+afterEach(() => {
+  clock.set(undefined);
+  localization.instance = undefined;
+});
 
 describe('set-up', () => {
   it('applies the settings and handlers, then shows the first page in symbol order sorted by turnover descending', async () => {
     const state = stateWithLoads(20);
-    await state.setUp();
+    await setUp(state);
 
     const watchlist = state.watchlistController;
     expect(shown(state)).toEqual(state.highLowController.symbols.slice(0, 20));
@@ -70,9 +90,8 @@ describe('set-up', () => {
   });
 
   it('stops after an env file that cannot be loaded: no handlers, no settings, no rows, no update time', async () => {
-    const state = stateWithLoads(20);
-    vi.mocked(state.highLowController.setupEnvironments).mockRejectedValue(new Error('no env'));
-    await state.setUp();
+    const state = stateWith(Promise.reject(new Error('no env')), 20);
+    await setUp(state);
 
     expect(handlers.size).toBe(0);
     expect(state.watchlistController.isTradeEnabled).toBe(false);
@@ -82,21 +101,63 @@ describe('set-up', () => {
 
   it('leaves the list empty without an update time when the first load fails', async () => {
     const state = stateWithLoads('failed');
-    await state.setUp();
+    await setUp(state);
     expect(shown(state)).toEqual([]);
     expect(state.watchlistController.lastUpdateTime).toBeUndefined();
   });
 
-  it('runs once for a remounted view', async () => {
+  it('asks for the environment once, with the route, before it is started', async () => {
+    const state = stateWithLoads(20);
+    expect(state.highLowController.setupEnvironments).toHaveBeenCalledWith(params);
+    await setUp(state);
+    expect(state.highLowController.setupEnvironments).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stop', () => {
+  it('before the environment is in force: no handlers, no load', async () => {
+    let ready!: () => void;
+    const state = stateWith(new Promise<void>((resolve) => (ready = resolve)), 20);
+    const stop = state.start();
+    stop();
+    ready();
+    await settle();
+    expect(handlers.size).toBe(0);
+    expect(state.highLowController.getAPIData).not.toHaveBeenCalled();
+  });
+
+  it('drops a page that arrives later, and tells the controller to drop its loads; a new start loads it again', async () => {
     const state = stateWithLoads(20, 20);
-    await Promise.all([state.setUp(), state.setUp()]);
-    expect(state.highLowController.getAPIData).toHaveBeenCalledTimes(1);
+    const hl = state.highLowController;
+    const dropLoads = vi.spyOn(hl, 'dropLoads');
+    const stop = state.start();
+    stop();
+    await settle();
+    expect(dropLoads).toHaveBeenCalledTimes(1);
+    expect(shown(state)).toEqual([]);
+
+    // The mocked load stored its rows all the same; a started page with rows shows them on the next load.
+    hl.loadedItems.clear();
+    await setUp(state);
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('drops a refresh or a load-more that completes after it', async () => {
+    const state = stateWithLoads(20, 20, 20);
+    const stop = await setUp(state);
+    const refresh = state.onRefresh();
+    const more = state.onLoadMore();
+    stop();
+    await Promise.all([refresh, more]);
+    expect(shown(state)).toHaveLength(20);
+    expect(state.watchlistController.lastUpdateTime).toEqual(FIRST_LOAD);
+    expect([state.refreshController.headerStatus, state.refreshController.footerStatus]).toEqual([RefreshStatus.idle, LoadStatus.idle]);
   });
 });
 
 it('leaves rows whose quote came back without a symbol out of the list', async () => {
   const state = stateWithLoads(20);
-  await state.setUp();
+  await setUp(state);
   const [first, second] = state.highLowController.symbols;
   state.highLowController.loadedItems.set(second!, new WatchlistItem({ name: 'no symbol' }));
   state._handleApiData();
@@ -104,10 +165,34 @@ it('leaves rows whose quote came back without a symbol out of the list', async (
   expect(shown(state)).toContain(first);
 });
 
+describe('a change of language', () => {
+  it('loads the rows again in the new language while the page runs, and not after it stopped', async () => {
+    const locale = new ChangeNotifier();
+    localization.instance = locale;
+    const state = stateWithLoads(20, 20, 20);
+    const hl = state.highLowController;
+    const stop = await setUp(state);
+    const inLanguage = vi.spyOn(hl, 'rowsInCurrentLanguage', 'get').mockReturnValue(true);
+    locale.notifyListeners();
+    expect(hl.getAPIData).toHaveBeenCalledTimes(1);
+
+    clock.set(() => LATER);
+    inLanguage.mockReturnValue(false);
+    locale.notifyListeners();
+    await settle();
+    expect(hl.getAPIData).toHaveBeenCalledTimes(2);
+    expect(state.watchlistController.lastUpdateTime).toEqual(LATER);
+
+    stop();
+    locale.notifyListeners();
+    expect(hl.getAPIData).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('refresh', () => {
   async function refreshed(...pages: (number | 'failed')[]) {
     const state = stateWithLoads(...pages);
-    await state.setUp();
+    await setUp(state);
     clock.set(() => LATER);
     state.refreshController.setFooterStatus(LoadStatus.noMore);
     state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
@@ -132,9 +217,8 @@ describe('refresh', () => {
   });
 
   it('fails cleanly after a set-up that stopped at the env file', async () => {
-    const state = stateWithLoads('failed');
-    vi.mocked(state.highLowController.setupEnvironments).mockRejectedValue(new Error('no env'));
-    await state.setUp();
+    const state = stateWith(Promise.reject(new Error('no env')), 'failed');
+    await setUp(state);
     state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
     await state.onRefresh();
     expect(state.refreshController.headerStatus).toBe(RefreshStatus.failed);
@@ -145,7 +229,7 @@ describe('refresh', () => {
 describe('load more', () => {
   async function loadedMore(...pages: (number | 'failed')[]) {
     const state = stateWithLoads(...pages);
-    await state.setUp();
+    await setUp(state);
     clock.set(() => LATER);
     state.refreshController.setFooterStatus(LoadStatus.loading);
     await state.onLoadMore();
@@ -174,6 +258,7 @@ describe('load more', () => {
 });
 
 it('records the tapped tab and writes its index to the console', () => {
+  vi.spyOn(HighLowWatchlistController.prototype, 'setupEnvironments').mockResolvedValue();
   const state = new HighLowWatchlistState(undefined);
   state.onTabTap(2);
   expect(state.highLowController.selectedIndex).toBe(2);

@@ -47,7 +47,7 @@ describe('switchLanguage', () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
-  it.each([['xx'], ['EN'], [''], [42], [undefined]])('%s selects the fallback "zh_Hant"', async (code) => {
+  it.each([['xx'], ['EN'], [''], [undefined]])('%s selects the fallback "zh_Hant"', async (code) => {
     await switchLanguage('en');
     await switchLanguage(code);
     expect([localeToText(service.currentLocale), storage.getItem('current_lang'), Global.instance.language]).toEqual([
@@ -62,6 +62,19 @@ describe('switchLanguage', () => {
     service.subscribe(listener);
     await switchLanguage('xx');
     expect([listener.mock.calls.length, storage.getItem('current_lang')]).toEqual([0, null]);
+  });
+
+  it('a second switch to a locale still loading completes only once that locale is in force', async () => {
+    const files: (() => void)[] = [];
+    setAssetLoader((path) => new Promise((resolve) => files.push(() => resolve(JSON.stringify({ name: path })))));
+    const done: string[] = [];
+    const first = switchLanguage('sc').then(() => done.push('first'));
+    const second = switchLanguage('sc').then(() => done.push('second'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual([]);
+    files.forEach((load) => load());
+    await Promise.all([first, second]);
+    expect([done.length, Global.instance.language, tr('name')]).toEqual([2, Language.SC, 'assets/i18n/zh_Hans.json']);
   });
 
   it('the next start uses the stored language instead of the device\'s', async () => {
