@@ -43,6 +43,8 @@ export default tseslint.config(
       'src/utils/**', 'src/data/**', 'src/stores/**', 'src/generated/**',
       'src/**/*_controller.ts', 'src/**/*_model.ts', 'src/**/*_state.ts',
     ],
+    // Hooks (use_*.ts) are the React side of a state.
+    ignores: ['src/**/use_*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         paths: ['react', 'react-dom', 'react-dom/client'].map((name) => ({

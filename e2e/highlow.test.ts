@@ -231,10 +231,10 @@ describe('in the development host', () => {
     await expect.poll(() => screen.frame.locator('[role="tab"]').first().innerText()).toBe(zhHant['t1.month.high']);
 
     await pullUp(screen);
-    // 00016.HK is on the second page, 00700.HK on the first, loaded before the switch.
+    // 00016.HK is on the second page, 00700.HK on the first: loaded again in the new language after the switch.
     const names = await rowNames(screen, ['00016.HK', '00700.HK']);
     expect(names.get('00016.HK')).toBe('新鴻基地產');
-    expect(names.get('00700.HK')).toBe('Tencent');
+    expect(names.get('00700.HK')).toBe('騰訊控股');
     await screen.page.close();
   });
 
