@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModuleHost, moduleChannelName } from '../../host-kit';
 import { BinaryMessenger, createInMemoryTransportPair, MethodChannel, MissingPluginException } from '../../src/platform/bridge';
+import { moduleInfo } from '../../src/platform/bridge/handshake_messages';
 import { PlatformException } from '../../src/platform/codec/standard_method_codec';
 import type { AnswerRule } from './answer_rules';
 import { ChannelTap, type FrameWay } from './channel_tap';
@@ -10,8 +11,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The module's channel and a host kit whose transport goes through a tap with `rules`. */
-function connected(rules: Record<string, Partial<AnswerRule>> = {}) {
+/**
+ * The module's channel and a host kit whose transport goes through a tap with
+ * `rules`, once the kit's version handshake is over (its frames are not kept).
+ */
+async function connected(rules: Record<string, Partial<AnswerRule>> = {}) {
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   const module = new MethodChannel(moduleChannelName, new BinaryMessenger(moduleEnd));
   const frames: [FrameWay, string][] = [];
@@ -21,13 +25,17 @@ function connected(rules: Record<string, Partial<AnswerRule>> = {}) {
   );
   const host = new ModuleHost();
   host.setMethodHandler('getLeverageRatio', () => 5);
+  module.setMethodCallHandler(({ method }) => (method === 'getModuleInfo' ? { ...moduleInfo } : null));
   host.connect(tap.wrap(hostEnd));
+  await host.whenReady();
+  module.setMethodCallHandler(null);
+  frames.length = 0;
   return { module, tap, host, frames };
 }
 
 describe('ChannelTap', () => {
   it('lets calls without a rule through to the host kit, reporting both frames', async () => {
-    const { module, frames } = connected();
+    const { module, frames } = await connected();
     await expect(module.invokeMethod('getLeverageRatio', { symbol: '00700.HK' })).resolves.toBe(5);
     expect(frames).toEqual([['from-module', 'call'], ['to-module', 'reply']]);
   });
@@ -37,13 +45,13 @@ describe('ChannelTap', () => {
     ['an error', { mode: 'error', message: 'refused' }, (call: Promise<unknown>) => expect(call).rejects.toThrow(PlatformException)],
     ['not implemented', { mode: 'not-implemented' }, (call: Promise<unknown>) => expect(call).rejects.toThrow(MissingPluginException)],
   ] as const)('answers by the rule with %s', async (_, rule, check) => {
-    const { module } = connected({ getLeverageRatio: rule as Partial<AnswerRule> });
+    const { module } = await connected({ getLeverageRatio: rule as Partial<AnswerRule> });
     await check(module.invokeMethod('getLeverageRatio', { symbol: '00700.HK' }));
   });
 
   it('holds the answer for the rule\'s delay, on the clock', async () => {
     vi.useFakeTimers();
-    const { module } = connected({ getLeverageRatio: { mode: 'usual', delayMs: 1500 } });
+    const { module } = await connected({ getLeverageRatio: { mode: 'usual', delayMs: 1500 } });
     let answer: unknown;
     void module.invokeMethod('getLeverageRatio', {}).then((value) => { answer = value; });
     await vi.advanceTimersByTimeAsync(1499);
@@ -53,7 +61,7 @@ describe('ChannelTap', () => {
   });
 
   it('sends composed calls as they are written and gives their replies to the composer only', async () => {
-    const { module, tap, host } = connected();
+    const { module, tap, host } = await connected();
     const seen: unknown[] = [];
     module.setMethodCallHandler(({ args }) => {
       seen.push(args);
@@ -67,7 +75,7 @@ describe('ChannelTap', () => {
   });
 
   it('fails composed calls still waiting when the connection closes', async () => {
-    const { module, tap } = connected();
+    const { module, tap } = await connected();
     module.setMethodCallHandler(() => new Promise(() => {}));
     const waiting = tap.call(moduleChannelName, encodeCall('back', fromJson({})));
     tap.close();
