@@ -36,8 +36,11 @@ async function openHost(query = ''): Promise<{ page: Page; consoleLines: Console
 
 const module = (page: Page) => page.frameLocator('[data-phone] iframe');
 const rowsOf = (page: Page, selector = '') => page.locator(`[data-log] tr[data-exchange]${selector}`);
+// Connections the module spoke on: a handshake made on the frame's load event
+// before the module listened (it then announces itself and gets another) carries
+// only the host kit's version call.
 const links = (page: Page) =>
-  page.$$eval('[data-log] tr[data-link]', (rows) => [...new Set(rows.map((row) => row.getAttribute('data-link')))]);
+  page.$$eval('[data-log] tr[data-link][data-direction="module-to-host"]', (rows) => [...new Set(rows.map((row) => row.getAttribute('data-link')))]);
 
 /** The hex of the first exchange whose bytes are open, on one line. */
 const bytesShown = async (page: Page) => (await page.locator('[data-log] tr[data-bytes] pre').first().textContent())!.replace(/\s+/g, ' ');
@@ -198,7 +201,7 @@ describe('the native transports', () => {
     await module(page).locator('[data-symbol="00700.HK"]').waitFor();
     const frames = page.locator('[data-frames] li');
     expect(await frames.last().getAttribute('data-way')).toBe('from-module');
-    expect(await frames.last().locator('code').textContent()).toBe('oxlund:ready');
+    expect(await frames.last().locator('code').textContent()).toMatch(/^oxlund:ready {"moduleVersion"/);
     await page.locator(`[data-frames] li[data-way="from-module"][data-frame="${fromModule}"]`).first().waitFor();
     await page.locator(`[data-frames] li[data-way="to-module"][data-frame="${toModule}"]`).first().waitFor();
     expect(await page.locator('[data-frames] li[data-way="to-module"]:not([data-frame="' + toModule + '"])').count()).toBe(0);
