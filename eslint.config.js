@@ -30,6 +30,19 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', Buffer: 'readonly', fetch: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', AbortController: 'readonly', performance: 'readonly' } },
   },
+  {
+    // Every timer runs through the platform timers: one clock that tests drive and stops cancel.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/timers.ts', 'src/**/*.test.{ts,tsx}', 'src/platform/navigator/history_sync.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...['setTimeout', 'setInterval'].map((name) => ({
+        name, message: 'Use startTimer or startPeriodicTimer (src/platform/timers.ts).',
+      }))],
+      'no-restricted-properties': ['error', ...['setTimeout', 'setInterval'].map((property) => ({
+        object: 'window', property, message: 'Use startTimer or startPeriodicTimer (src/platform/timers.ts).',
+      }))],
+    },
+  },
   layer(['src/platform/**'], ['utils', 'data', 'stores', 'generated', 'widgets', 'pages', 'routes', 'app'],
     'The platform layer depends on nothing of the module.'),
   layer(['src/utils/**', 'src/data/**', 'src/stores/**', 'src/generated/**'], ['widgets', 'pages', 'routes', 'app'],

@@ -131,10 +131,15 @@ async function hostModule(route: string): Promise<Hosted> {
   await page.evaluate(([moduleUrl, first]) => {
     const w = window as unknown as Record<string, Any>;
     w.received = [];
+    // The kit gives maps as Maps in wire order; the test compares them as objects.
+    const plain = (value: unknown): unknown => value instanceof Map
+      ? Object.fromEntries([...value].map(([key, entry]) => [key, plain(entry)]))
+      : Array.isArray(value) ? value.map(plain) : value;
+    w.plain = plain;
     w.module = w.kit.embedModule({ container: document.getElementById('phone'), moduleUrl, route: first });
     for (const method of ['requestChart', 'getLeverageRatio', 'checkHasNote', 'openNewsPage', 'onPagePush', 'onPagePop', 'presentInAppWebPage']) {
       w.module.setMethodHandler(method, (args: unknown) => {
-        w.received.push([method, args]);
+        w.received.push([method, plain(args)]);
         return method === 'getLeverageRatio' || method === 'checkHasNote' ? 0 : null;
       });
     }
@@ -142,10 +147,10 @@ async function hostModule(route: string): Promise<Hosted> {
   const frameHandle = await page.waitForSelector('#phone iframe');
   const module = (await frameHandle.contentFrame())!;
   const call = (method: string, args: unknown = null) => page.evaluate(async ([name, value]) => {
-    const kitModule = (window as unknown as Record<string, Any>).module;
+    const { module: kitModule, plain } = window as unknown as Record<string, Any>;
     try {
       const answer = name === 'pushRoute' || name === 'popRoute' ? await kitModule[name](value) : await kitModule.invokeMethod(name, value);
-      return { kind: 'success', value: answer ?? null } as const;
+      return { kind: 'success', value: plain(answer ?? null) } as const;
     } catch (error) {
       const { name: errorName, code, message } = error as { name: string; code?: string; message: string };
       return { kind: 'error', name: errorName, code, message } as const;
@@ -160,8 +165,9 @@ function whenReady(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as Record<string, Any>).module.whenReady());
 }
 
-/** An error answer as the reference gives it: code "error", the key named in the message. */
-const errorNaming = (key: string) => ({ kind: 'error', name: 'PlatformException', code: 'error', message: expect.stringContaining(`"${key}"`) });
+/** An error answer as the reference gives it: code "error", a message that names `source` (the method) and the key. */
+const errorNaming = (source: string, key: string) =>
+  ({ kind: 'error', name: 'PlatformException', code: 'error', message: expect.stringContaining(`${source}: "${key}" must be `) });
 const success = (value: unknown = null) => ({ kind: 'success', value });
 /** Waiting for a state, however busy the machine. */
 const settle = { timeout: 20_000 };
@@ -204,7 +210,7 @@ describe('a module embedded with the packed host kit', () => {
     ];
     for (const [method, valid, invalid, key] of cases) {
       expect([method, await call(method, valid)]).toEqual([method, success()]);
-      expect([method, await call(method, invalid)]).toEqual([method, errorNaming(key)]);
+      expect([method, await call(method, invalid)]).toEqual([method, errorNaming(method, key)]);
     }
     expect(await call('getModuleInfo', { data: 'anything' })).toEqual(success({ moduleVersion: packageJson.version, protocolVersion: 1 }));
 
@@ -214,8 +220,9 @@ describe('a module embedded with the packed host kit', () => {
     await expect.poll(() => callsToHost('requestChart'), settle).toContainEqual({ symbol: '00700' });
     const point = { open: 300, high: 301, low: 299, close: 300.5, vol: 1000, amount: 300500, id: 1 };
     expect(await call('receiveChart', { symbol: '00700.HK', data: [point, { ...point, id: 2 }] })).toEqual(success());
-    expect(await call('receiveChart', { symbol: 700, data: [point] })).toEqual(errorNaming('symbol'));
-    expect(await call('receiveChart', { symbol: '00700.HK', data: [{ ...point, close: 'x' }] })).toEqual(errorNaming('close'));
+    expect(await call('receiveChart', { symbol: 700, data: [point] })).toEqual(errorNaming('receiveChart', 'symbol'));
+    // A bad point is named by its place in the list.
+    expect(await call('receiveChart', { symbol: '00700.HK', data: [{ ...point, close: 'x' }] })).toEqual(errorNaming('chart point 0', 'close'));
     await page.close();
   });
 
@@ -236,7 +243,7 @@ describe('a module embedded with the packed host kit', () => {
     expect(backgrounds).not.toContain(await listBackground(AppTheme.BlueTheme));
 
     expect(await call('updateLang', { data: 'tc' })).toEqual(success());
-    expect(await call('updateLang', { data: ['en'] })).toEqual(errorNaming('data'));
+    expect(await call('updateLang', { data: ['en'] })).toEqual(errorNaming('updateLang', 'data'));
     expect(await call('webNavigation', { url: 'https://example.com/' })).toEqual(success());
 
     await module.click('[data-symbol="ETH"]');
@@ -245,7 +252,7 @@ describe('a module embedded with the packed host kit', () => {
     expect(await call('webNavigation', { url: 'https://example.com/' })).toEqual(success(true));
     expect(await call('webNavigation', { url: 'oxlund://open?target=present&url=https%3A%2F%2Fexample.com%2Fnews' })).toEqual(success(false));
     await expect.poll(() => callsToHost('presentInAppWebPage'), settle).toEqual([{ data: 'https://example.com/news' }]);
-    expect(await call('webNavigation', { url: 5 })).toEqual(errorNaming('url'));
+    expect(await call('webNavigation', { url: 5 })).toEqual(errorNaming('webNavigation', 'url'));
 
     expect(await call('back', null)).toEqual(success());
     await expect.poll(() => callsToHost('onPagePop'), settle).toEqual([{ route: 'web' }]);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHostBridge, createInMemoryTransportPair, MethodChannel, moduleInfo, type NavigationRequest } from '../src/platform/bridge';
+import { StandardMethodCodec } from '../src/platform/codec/standard_method_codec';
 import { ModuleHost, moduleChannelName, ProtocolVersionError, type TrafficEvent } from './module_host';
 
 /**
@@ -17,6 +18,8 @@ function hostWithModule(info: unknown = moduleInfo) {
   return { host, module, bridge, answerWith: (next: typeof answer) => void (answer = next) };
 }
 
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
 describe('ModuleHost', () => {
   it('resolves with the module answer and rejects with its error envelope', async () => {
     const { host, answerWith } = hostWithModule();
@@ -24,7 +27,7 @@ describe('ModuleHost', () => {
       if (method === 'updateIsGreenUp') throw new TypeError('"data" must be an integer');
       return args;
     });
-    await expect(host.invokeMethod('updateTheme', { data: 2 })).resolves.toEqual({ data: 2 });
+    await expect(host.invokeMethod('updateTheme', { data: 2 })).resolves.toEqual(new Map([['data', 2]]));
     await expect(host.invokeMethod('updateIsGreenUp', { data: true })).rejects.toMatchObject({
       name: 'PlatformException',
       code: 'error',
@@ -35,7 +38,7 @@ describe('ModuleHost', () => {
 
   it('answers module calls with its handlers, and "not implemented" without one', async () => {
     const { host, module } = hostWithModule();
-    host.setMethodHandler('getLeverageRatio', (args) => ((args as { symbol: string }).symbol === '00700.HK' ? 5 : 0));
+    host.setMethodHandler('getLeverageRatio', (args) => ((args as Map<string, unknown>).get('symbol') === '00700.HK' ? 5 : 0));
     host.setMethodHandler('requestChart', () => { throw new Error('no points'); });
     await expect(module.invokeMethod('getLeverageRatio', { symbol: '00700.HK' })).resolves.toBe(5);
     await expect(module.invokeMethod('requestChart', { symbol: '00700' })).rejects.toMatchObject({ message: 'no points' });
@@ -64,11 +67,51 @@ describe('ModuleHost', () => {
     expect(traffic).toEqual([
       { exchange: 2, direction: 'host-to-module', channel: moduleChannelName, method: 'updateLang', args: { data: 'xx' } },
       { exchange: 2, direction: 'host-to-module', channel: moduleChannelName, method: 'updateLang', args: { data: 'xx' }, answer: { kind: 'error', code: 'error', message: 'bad', details: null } },
-      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: { symbol: 'A' } },
-      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: { symbol: 'A' }, answer: { kind: 'success', value: 1 } },
-      { exchange: 4, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: { symbol: 'A' } },
-      { exchange: 4, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: { symbol: 'A' }, answer: { kind: 'not-implemented' } },
+      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: new Map([['symbol', 'A']]) },
+      { exchange: 3, direction: 'module-to-host', channel: moduleChannelName, method: 'checkHasNote', args: new Map([['symbol', 'A']]), answer: { kind: 'success', value: 1 } },
+      { exchange: 4, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: new Map([['symbol', 'A']]) },
+      { exchange: 4, direction: 'module-to-host', channel: moduleChannelName, method: 'openNewsPage', args: new Map([['symbol', 'A']]), answer: { kind: 'not-implemented' } },
     ]);
+  });
+
+  describe('codec fidelity', () => {
+    /** A map with text keys, integer-like ones among them, in the order they go on the wire. */
+    const wireMap = () => new Map<string, unknown>([['b', 1], ['10', 'ten'], ['2', 'two'], ['a', [new Map<string, unknown>([['z', 0], ['1', 1]])]]]);
+
+    /** The module's channel answering every call but "getModuleInfo" with `reply`'s bytes. */
+    function rawModule(reply: () => Uint8Array) {
+      const { host, bridge } = hostWithModule();
+      bridge.messenger.setMessageHandler(moduleChannelName, async (bytes) => {
+        const { method } = StandardMethodCodec.decodeMethodCall(bytes);
+        return method === 'getModuleInfo' ? StandardMethodCodec.encodeSuccessEnvelope(moduleInfo) : reply();
+      });
+      return { host, bridge };
+    }
+
+    it('hands a handler the module\'s map in wire order and answers with the same bytes', async () => {
+      const { host, bridge } = hostWithModule();
+      await host.whenReady();
+      host.setMethodHandler('checkHasNote', (args) => args);
+      const reply = await bridge.messenger.send(moduleChannelName, StandardMethodCodec.encodeMethodCall({ method: 'checkHasNote', args: wireMap() }));
+      expect(hex(reply)).toBe(hex(StandardMethodCodec.encodeSuccessEnvelope(wireMap())));
+    });
+
+    it('gives an answer\'s map in wire order', async () => {
+      const { host } = rawModule(() => StandardMethodCodec.encodeSuccessEnvelope(wireMap()));
+      await host.whenReady();
+      const answer = (await host.invokeMethod('updateTheme', { data: 2 })) as Map<string, unknown>;
+      expect([...answer.keys()]).toEqual(['b', '10', '2', 'a']);
+      expect([...((answer.get('a') as unknown[])[0] as Map<string, unknown>).keys()]).toEqual(['z', '1']);
+    });
+
+    it('keeps an error answer\'s null message null, in the exception and in the traffic report', async () => {
+      const { host } = rawModule(() => StandardMethodCodec.encodeErrorEnvelope({ code: 'bad', message: null, details: 3 }));
+      await host.whenReady();
+      const answers: unknown[] = [];
+      host.onTraffic((event) => event.answer && answers.push(event.answer));
+      await expect(host.invokeMethod('updateTheme', { data: 2 })).rejects.toMatchObject({ code: 'bad', errorMessage: null, details: 3 });
+      expect(answers).toEqual([{ kind: 'error', code: 'bad', message: null, details: 3 }]);
+    });
   });
 
   it('fails calls still waiting when it connects anew, and every call before connecting', async () => {

@@ -3,22 +3,26 @@ import {
   BinaryMessenger,
   BridgeError,
   failureText,
-  MethodChannel,
   MissingPluginException,
   navigationChannelName,
   protocolVersion,
   type ModuleInfo,
   type Transport,
 } from '../src/platform/bridge';
+import { WireOrderChannel } from './wire_order_channel';
 
 export const moduleChannelName = 'oxlund_flutter_module';
 
-/** Answers a call from the module; throwing answers it with an error envelope. */
+/**
+ * Answers a call from the module; throwing answers it with an error envelope.
+ * Maps arrive as `Map`s in wire order (see WireOrderChannel).
+ */
 export type HostMethodHandler = (args: unknown) => unknown;
 
 export type Answer =
   | { kind: 'success'; value: unknown }
-  | { kind: 'error'; code: string; message: string; details: unknown }
+  /** `message` as sent: null stays null. */
+  | { kind: 'error'; code: string; message: string | null; details: unknown }
   | { kind: 'not-implemented' }
   /** Not delivered, unanswered in time, or not decodable. */
   | { kind: 'failure'; message: string };
@@ -53,16 +57,16 @@ export class ProtocolVersionError extends Error {
 
 function answerOfFailure(error: unknown): Answer {
   if (error instanceof PlatformException) {
-    return { kind: 'error', code: error.code, message: error.message, details: error.details };
+    return { kind: 'error', code: error.code, message: error.errorMessage, details: error.details };
   }
   if (error instanceof MissingPluginException) return { kind: 'not-implemented' };
   return { kind: 'failure', message: failureText(error) };
 }
 
-/** The versions in a "getModuleInfo" answer; undefined when the answer is not a map. */
+/** The versions in a "getModuleInfo" answer (a `Map` in wire order, or an object); undefined when the answer is not a map. */
 function moduleInfoOf(answer: unknown): Partial<ModuleInfo> | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
-  const { moduleVersion, protocolVersion } = answer as Record<string, unknown>;
+  const { moduleVersion, protocolVersion } = (answer instanceof Map ? Object.fromEntries(answer) : answer) as Record<string, unknown>;
   return {
     ...(typeof moduleVersion === 'string' ? { moduleVersion } : {}),
     ...(typeof protocolVersion === 'number' ? { protocolVersion } : {}),
@@ -71,8 +75,8 @@ function moduleInfoOf(answer: unknown): Partial<ModuleInfo> | undefined {
 
 interface Connection {
   messenger: BinaryMessenger;
-  module: MethodChannel;
-  navigation: MethodChannel;
+  module: WireOrderChannel;
+  navigation: WireOrderChannel;
   /** Set once the module turned out to speak another protocol: every call fails with it. */
   refusal?: ProtocolVersionError;
   /** Set when the connection ended: why its waiting calls failed. */
@@ -113,7 +117,7 @@ function newReadiness(): Readiness {
  *
  * @example
  * const host = new ModuleHost();
- * host.setMethodHandler('getLeverageRatio', (args) => ((args as { symbol?: unknown }).symbol === '00700.HK' ? 5 : 0));
+ * host.setMethodHandler('getLeverageRatio', (args) => ((args as Map<string, unknown>).get('symbol') === '00700.HK' ? 5 : 0));
  * host.onTraffic((event) => console.log(event.direction, event.method, event.args, event.answer));
  * host.connect(transport);
  * const { moduleVersion } = await host.whenReady();
@@ -130,9 +134,9 @@ export class ModuleHost {
   connect(transport: Transport): void {
     this.end('a new handshake replaced the connection');
     const messenger = new BinaryMessenger(transport);
-    const module = new MethodChannel(moduleChannelName, messenger);
+    const module = new WireOrderChannel(moduleChannelName, messenger);
     module.setMethodCallHandler(({ method, args }) => this.answerModule(method, args));
-    const connection: Connection = { messenger, module, navigation: new MethodChannel(navigationChannelName, messenger) };
+    const connection: Connection = { messenger, module, navigation: new WireOrderChannel(navigationChannelName, messenger) };
     this.connection = connection;
     void this.checkProtocol(connection);
   }

@@ -27,14 +27,17 @@ const DEFAULT_ROWS: SymbolRow[] = [
 
 const NOTIFICATIONS = ['openNewsPage', 'onPagePush', 'onPagePop', 'presentInAppWebPage'] as const;
 
+/** An entry of the module's argument map (the host kit gives maps as `Map`s in wire order). */
+const entryOf = (args: unknown, key: string): unknown => (args instanceof Map ? args.get(key) : undefined);
+
 const symbolOf = (args: unknown): string | undefined => {
-  const symbol = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).symbol : undefined;
+  const symbol = entryOf(args, 'symbol');
   return typeof symbol === 'string' ? symbol : undefined;
 };
 
 /** Only web addresses become links. */
 function pageLink(args: unknown): HTMLElement | undefined {
-  const data = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).data : undefined;
+  const data = entryOf(args, 'data');
   if (typeof data !== 'string' || !/^https?:\/\//i.test(data)) return undefined;
   return h('a', { href: data, target: '_blank', rel: 'noopener noreferrer' }, 'open ↗');
 }
@@ -69,7 +72,7 @@ export function answersPanel() {
 
   const record = h('ol', { class: 'record', 'data-record': '' });
   const note = (method: string, args: unknown) => {
-    record.prepend(h('li', {}, h('time', {}, clockText(new Date())), h('code', {}, method), h('span', { class: 'args' }, valueText(args)), pageLink(args)));
+    record.prepend(h('li', {}, h('time', {}, clockText(new Date())), h('code', {}, method), h('span', { class: 'args' }, valueText(args instanceof Map ? Object.fromEntries(args) : args)), pageLink(args)));
   };
 
   const element = h('div', { class: 'stack' },

@@ -5,6 +5,7 @@
  * but steady reply is not cut off (AbortSignal.timeout would be a total limit).
  * Tests swap the transport with `httpTransport.set`.
  */
+import { startTimer } from './timers';
 
 export interface HttpRequest {
   readonly url: string;
@@ -34,10 +35,10 @@ export const fetchTransport: HttpTransport = async (request) => {
   const abort = new AbortController();
   let expired: HttpError | undefined;
   const arm = (type: 'connectTimeout' | 'receiveTimeout', ms: number) =>
-    setTimeout(() => {
+    startTimer(ms, () => {
       expired = new HttpError(type, `${type === 'connectTimeout' ? 'No reply' : 'No data'} within ${ms} ms`);
       abort.abort();
-    }, ms);
+    });
   let timer = arm('connectTimeout', request.connectTimeoutMs);
   try {
     const response = await fetch(request.url, { headers: request.headers, signal: abort.signal });
@@ -45,7 +46,7 @@ export const fetchTransport: HttpTransport = async (request) => {
     if (response.body) {
       const reader = response.body.getReader();
       for (;;) {
-        clearTimeout(timer);
+        timer.cancel();
         timer = arm('receiveTimeout', request.receiveTimeoutMs);
         const { done, value } = await reader.read();
         if (done) break;
@@ -56,7 +57,7 @@ export const fetchTransport: HttpTransport = async (request) => {
   } catch (error) {
     throw expired ?? new HttpError('connectionError', error instanceof Error ? describe(error) : String(error));
   } finally {
-    clearTimeout(timer);
+    timer.cancel();
   }
 };
 

@@ -6,6 +6,8 @@ import { HighLowWatchlistController } from '../pages/highlow_watchlist/highlow_w
 import { ChartDataStore } from '../stores/chart_data_store';
 import { Global } from '../utils/services/global';
 import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
+import { answerWebNavigation, webNavigationMethod } from '../widgets/CustWebView';
+import { WatchlistController } from '../widgets/watchlist/watchlist_controller';
 import { setupCommonMethodHandlers } from './common_method_handlers';
 
 /** The host's end of the channel: arguments go through the codec, so an int64 beyond 2^53 arrives as a bigint. */
@@ -29,10 +31,14 @@ const handlers: [string, Expected, () => void][] = [
   ['updateHighLowMode', 'an integer', () => new HighLowWatchlistController().setupMethodHandlers()],
   ['updateLang', 'a text', () => new HighLowWatchlistController().setupMethodHandlers()],
   ['updateLang', 'a text', () => new CryptoController().setupMethodHandlers(navigator)],
+  ['updateIsEnlargeMode', 'an integer', () => new WatchlistController().setupMethodHandlers()],
+  ['updateIsTradeEnabled', 'an integer', () => new WatchlistController().setupMethodHandlers()],
+  ['updateWatchlistDisplayDataType', 'an integer', () => new WatchlistController().setupMethodHandlers()],
+  ['updatePreferBank', 'a text', () => new WatchlistController().setupMethodHandlers()],
 ];
 
 // [shape, argument, what the handler reads as "data": its kind, or absent]
-const shapes: [string, unknown, string | undefined][] = [
+const shapes: [string, { data?: unknown }, string | undefined][] = [
   ['absent', {}, undefined],
   ['null', { data: null }, undefined],
   ['int32', { data: 2 }, 'an integer'],
@@ -68,6 +74,29 @@ describe.each(handlers)('"%s" (data: %s)', (method, expected, register) => {
     await expect(host.invokeMethod(method, args)).rejects.toMatchObject({
       code: 'error',
       message: `${method}: the argument must be a map with text keys, got ${kind}`,
+    });
+  });
+});
+
+describe('"webNavigation" (url: a required text)', () => {
+  beforeEach(() => PlatformChannelService.instance.addMethodHandler(webNavigationMethod, answerWebNavigation));
+
+  it.each(shapes)('%s', async (shape, { data }, kind) => {
+    const call = host.invokeMethod(webNavigationMethod, data === undefined ? {} : { url: data });
+    if (kind === 'a text') {
+      await expect(call).resolves.toBe(true);
+    } else {
+      await expect(call).rejects.toMatchObject({
+        code: 'error',
+        message: `webNavigation: "url" must be a text, got ${kindOfShape(shape, kind) ?? 'nothing'}`,
+      });
+    }
+  });
+
+  it('refuses an argument that is not a map with text keys', async () => {
+    await expect(host.invokeMethod(webNavigationMethod, new Map<unknown, unknown>([[1, 'x'], ['url', 'https://a.example/']]))).rejects.toMatchObject({
+      code: 'error',
+      message: 'webNavigation: the argument must be a map with text keys, got a map with keys that are not all texts',
     });
   });
 });

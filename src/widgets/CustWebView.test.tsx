@@ -96,8 +96,8 @@ describe('CustWebView', () => {
     render(<CustWebView url="https://coins.example/btc" scrollable />);
     const forward = channel.handlers.get(webNavigationMethod)!;
     expect(forward({ url: 'https://coins.example/eth' })).toBe(true);
-    expect(forward(new Map([['url', presentLink]]))).toBe(false);
-    expect(() => forward({})).toThrow(TypeError);
+    expect(forward({ url: presentLink })).toBe(false);
+    expect(() => forward({})).toThrow('webNavigation: "url" must be a text, got nothing');
     expect(channel.sent).toHaveLength(1);
   });
 });

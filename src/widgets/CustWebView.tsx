@@ -4,6 +4,7 @@ import { useLocalization } from '../platform/localization/LocalizedApp';
 import { IframeWebView, isLoadableAddress } from '../platform/web_view/iframe_web_view';
 import { decideNavigation } from '../platform/web_view/module_link';
 import { AppThemeColor } from '../generated/app_theme_colors';
+import { HostMap } from '../utils/services/host_values';
 import { PlatformChannelService } from '../utils/services/platform_channel_service';
 import { CustColor } from '../utils/values/cust_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
@@ -25,10 +26,9 @@ export function handleNavigation(url: string): boolean {
   return decision.action === 'allow';
 }
 
-function urlOf(args: unknown): string {
-  const url = args instanceof Map ? args.get('url') : (args as Record<string, unknown> | null)?.url;
-  if (typeof url !== 'string') throw new TypeError(`"url" must be a text, got ${String(url)}`);
-  return url;
+/** The "webNavigation" host call: the link rule's decision on its required text "url". */
+export function answerWebNavigation(args: unknown): boolean {
+  return handleNavigation(HostMap.read(args, webNavigationMethod).requiredText('url'));
 }
 
 export interface CustWebViewProps {
@@ -46,7 +46,7 @@ export function CustWebView({ url, scrollable }: CustWebViewProps) {
   const loadable = isLoadableAddress(url);
 
   useEffect(() => {
-    PlatformChannelService.instance.addMethodHandler(webNavigationMethod, (args: unknown) => handleNavigation(urlOf(args)));
+    PlatformChannelService.instance.addMethodHandler(webNavigationMethod, answerWebNavigation);
   }, []);
 
   useEffect(() => {

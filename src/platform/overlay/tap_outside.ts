@@ -1,3 +1,5 @@
+import { startTimer } from '../timers';
+
 const TOUCH_SLOP = 18;
 
 /** The pointer whose current press a gesture beneath has taken; a new press of it clears the claim. */
@@ -67,11 +69,11 @@ function swallowNextClick(): void {
     remove();
   };
   const remove = () => {
-    clearTimeout(timer);
+    timer.cancel();
     document.removeEventListener('click', swallow, true);
     document.removeEventListener('pointerdown', remove, true);
   };
   document.addEventListener('click', swallow, true);
   document.addEventListener('pointerdown', remove, true);
-  const timer = setTimeout(remove, CLICK_WAIT_MS);
+  const timer = startTimer(CLICK_WAIT_MS, remove);
 }

@@ -1,3 +1,4 @@
+import { startTimer, type Timer } from '../timers';
 import type { RefreshConfiguration } from './refresh_config';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 
@@ -45,7 +46,7 @@ export class PullToRefreshModel {
   private holdingFooter = false;
   private lastHeader: RefreshStatus;
   private lastFooter: LoadStatus;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Timer>();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -101,7 +102,7 @@ export class PullToRefreshModel {
 
   dispose(): void {
     this.unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) timer.cancel();
     this.timers.clear();
   }
 
@@ -169,10 +170,10 @@ export class PullToRefreshModel {
   }
 
   private after(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = startTimer(ms, () => {
       this.timers.delete(timer);
       step();
-    }, ms);
+    });
     this.timers.add(timer);
   }
 }

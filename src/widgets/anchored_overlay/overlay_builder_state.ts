@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { FrameClock } from '../../platform/animation/frame_clock';
 import type { Overlay } from '../../platform/overlay/OverlayRoot';
 import type { OverlayEntry } from '../../platform/overlay/overlay_state';
+import { startTimer } from '../../platform/timers';
 
 /** How long an entry stays after it is no longer wanted, so its content can fade out. */
 export const OVERLAY_REMOVAL_DELAY_MS = 200;
@@ -61,14 +62,14 @@ export class OverlayBuilderState {
 
   hideOverlay(): void {
     const entry = this.overlayEntry;
-    setTimeout(() => {
+    startTimer(OVERLAY_REMOVAL_DELAY_MS, () => {
       // A second hide of the same entry, or one whose entry was already replaced, finds nothing to do.
       if (!entry || this.overlayEntry !== entry) return;
       entry.remove();
       this.overlayEntry = undefined;
       // Shown again while the removal was pending: put a fresh entry in rather than leave none.
       if (this.mounted && this.widget.isOverlayShown) this.showOverlay();
-    }, OVERLAY_REMOVAL_DELAY_MS);
+    });
   }
 
   private afterFrame(step: () => void): void {

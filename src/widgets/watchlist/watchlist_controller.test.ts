@@ -158,43 +158,36 @@ describe('setupEnvironments', () => {
   it.each([
     [{ isEnlargeMode: 0, watchlistDisplayDataType: 2 }, WatchlistDisplayDataType.Change],
     [{ isEnlargeMode: 1, watchlistDisplayDataType: 2 }, WatchlistDisplayDataType.Volume],
-    [{ isEnlargeMode: 1.0, watchlistDisplayDataType: 3.0 }, WatchlistDisplayDataType.HighLow],
-    [{ watchlistDisplayDataType: 3 }, WatchlistDisplayDataType.HighLow],
-    [{ isEnlargeMode: true, watchlistDisplayDataType: 2 }, WatchlistDisplayDataType.Change],
-  ])('%j gives %s', async (params, type) => {
+    [{ isEnlargeMode: 1, watchlistDisplayDataType: 3 }, WatchlistDisplayDataType.HighLow],
+    [{ watchlistDisplayDataType: 1 }, WatchlistDisplayDataType.Change],
+  ] as const)('%j gives %s', async (params, type) => {
     const controller = new WatchlistController();
+    controller.displayDataType = WatchlistDisplayDataType.HighLow;
     await controller.setupEnvironments(params);
     expect(controller.displayDataType).toBe(type);
   });
 
-  it.each([[4], ['1'], [true], [null]])('leaves the display type for watchlistDisplayDataType %j', async (value) => {
+  it.each([[4], [undefined]])('leaves the display type for watchlistDisplayDataType %j', async (value) => {
     const controller = new WatchlistController();
     controller.displayDataType = WatchlistDisplayDataType.HighLow;
     await controller.setupEnvironments({ watchlistDisplayDataType: value });
     expect(controller.displayDataType).toBe(WatchlistDisplayDataType.HighLow);
   });
 
-  it('turns flags on only for the number 1 and does not notify', async () => {
+  it('sets the switches and the ipoList without notifying', async () => {
     const controller = new WatchlistController();
+    controller.isEnlargeMode = true;
     const listener = vi.fn();
     controller.subscribe(listener);
-    await controller.setupEnvironments({ isEnlargeMode: '1', isTradeEnabled: 1.0, preferBank: 'HSBC' });
+    await controller.setupEnvironments({ isEnlargeMode: 0, isTradeEnabled: 1, ipoList: ['09999.HK', '1234'] });
     expect([controller.isEnlargeMode, controller.isTradeEnabled]).toEqual([false, true]);
+    expect(Global.instance.ipoList).toEqual(['09999.HK', '1234']);
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('stores the ipoList as texts and ignores one that is not a list', async () => {
+  it.each([[undefined], [{}]])('changes nothing with parameters %j', async (params) => {
     const controller = new WatchlistController();
-    await controller.setupEnvironments({ ipoList: ['09999.HK', 1234, 1.5] });
-    expect(Global.instance.ipoList).toEqual(['09999.HK', '1234', '1.5']);
-    await controller.setupEnvironments({ ipoList: '09999.HK', isTradeEnabled: 1 });
-    expect(Global.instance.ipoList).toEqual(['09999.HK', '1234', '1.5']);
-    expect(controller.isTradeEnabled).toBe(true);
-  });
-
-  it('changes nothing without parameters', async () => {
-    const controller = new WatchlistController();
-    await controller.setupEnvironments(undefined);
+    await controller.setupEnvironments(params);
     expect(stateOf(controller)).toEqual(stateOf(new WatchlistController()));
   });
 });
@@ -230,15 +223,14 @@ describe('host calls', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('fails when the argument is not a map', () => {
+  it.each([[1], [new Map([['data', 1]])]])('fails when the argument %o is not a map with text keys', (args) => {
     const { call } = setUp();
-    expect(() => call('updateIsTradeEnabled', 1)).toThrow(TypeError);
+    expect(() => call('updateIsTradeEnabled', args)).toThrow(TypeError);
   });
 
   it.each([
     [{ data: 1 }, true],
     [{ data: 1.0 }, true],
-    [new Map([['data', 1]]), true],
     [{ data: 0 }, false],
     [{ data: 2n ** 62n }, false],
     [{ data: null }, false],

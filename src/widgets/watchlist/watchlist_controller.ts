@@ -3,8 +3,10 @@ import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_dat
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import { KeyValuePair } from '../../data/models/key_value_pair';
+import type { WatchlistParams } from '../../data/models/screen_params';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { Global } from '../../utils/services/global';
+import { HostMap, isOne } from '../../utils/services/host_values';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
 
 type SortKey = string | number;
@@ -45,34 +47,6 @@ export function compareSortKeys(a: SortKey, b: SortKey): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
-  return value instanceof Map || (typeof value === 'object' && value !== null && !Array.isArray(value));
-}
-
-/** 1.0 counts as 1 (the codec cannot tell them apart); an int64 beyond the safe range arrives as a bigint. */
-function isInteger(value: unknown): value is number | bigint {
-  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
-}
-
-/** The "data" entry of a host call's argument map; undefined when absent. */
-function dataOf(args: unknown): unknown {
-  if (!isMap(args)) throw new TypeError(`arguments must be a map, got ${String(args)}`);
-  const data = args instanceof Map ? args.get('data') : Object.hasOwn(args, 'data') ? args.data : undefined;
-  return data ?? undefined;
-}
-
-function integerData(args: unknown): number | bigint | undefined {
-  const data = dataOf(args);
-  if (data !== undefined && !isInteger(data)) throw new TypeError(`"data" must be an integer, got ${String(data)}`);
-  return data;
-}
-
-function textData(args: unknown): string | undefined {
-  const data = dataOf(args);
-  if (data !== undefined && typeof data !== 'string') throw new TypeError(`"data" must be a text, got ${String(data)}`);
-  return data;
-}
-
 /**
  * The rows of one watchlist screen and every choice of how they are shown.
  * Screens assign `list`, `lastUpdateTime` and `currentFilterType` directly and
@@ -99,21 +73,16 @@ export class WatchlistController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Applies the route parameters decoded from `p`; values of the wrong kind count as "not 1". Does not notify. */
-  async setupEnvironments(params: Record<string, unknown> | undefined): Promise<void> {
+  /** Applies the watchlist keys of the route's decoded parameters. Does not notify. */
+  async setupEnvironments(params: WatchlistParams | undefined): Promise<void> {
     if (!params) return;
-    const has = (key: string) => Object.hasOwn(params, key);
-    if (has('ipoList') && Array.isArray(params.ipoList)) {
-      Global.instance.ipoList = params.ipoList.map((element) => String(element));
-    }
-    if (has('isEnlargeMode')) this.isEnlargeMode = params.isEnlargeMode === 1;
-    if (has('isTradeEnabled')) this.isTradeEnabled = params.isTradeEnabled === 1;
-    if (has('watchlistDisplayDataType')) {
-      const type = params.watchlistDisplayDataType;
-      if (type === 1) this.displayDataType = WatchlistDisplayDataType.Change;
-      else if (type === 2) this.displayDataType = this.isEnlargeMode ? WatchlistDisplayDataType.Volume : WatchlistDisplayDataType.Change;
-      else if (type === 3) this.displayDataType = WatchlistDisplayDataType.HighLow;
-    }
+    if (params.ipoList !== undefined) Global.instance.ipoList = [...params.ipoList];
+    if (params.isEnlargeMode !== undefined) this.isEnlargeMode = params.isEnlargeMode === 1;
+    if (params.isTradeEnabled !== undefined) this.isTradeEnabled = params.isTradeEnabled === 1;
+    const type = params.watchlistDisplayDataType;
+    if (type === 1) this.displayDataType = WatchlistDisplayDataType.Change;
+    else if (type === 2) this.displayDataType = this.isEnlargeMode ? WatchlistDisplayDataType.Volume : WatchlistDisplayDataType.Change;
+    else if (type === 3) this.displayDataType = WatchlistDisplayDataType.HighLow;
     // "preferBank" is accepted and not stored: no view uses it.
   }
 
@@ -121,23 +90,23 @@ export class WatchlistController extends ChangeNotifier {
   setupMethodHandlers(): void {
     PlatformChannelService.instance.addMethodHandlers({
       updateIsEnlargeMode: (args: unknown) => {
-        this.isEnlargeMode = integerData(args) === 1;
+        this.isEnlargeMode = isOne(HostMap.read(args, 'updateIsEnlargeMode').integer('data'));
         if (this.displayDataType === WatchlistDisplayDataType.Volume) this.displayDataType = WatchlistDisplayDataType.Change;
         this.notifyListeners();
       },
       updateIsTradeEnabled: (args: unknown) => {
-        this.isTradeEnabled = integerData(args) === 1;
+        this.isTradeEnabled = isOne(HostMap.read(args, 'updateIsTradeEnabled').integer('data'));
         this.notifyListeners();
       },
       updateWatchlistDisplayDataType: (args: unknown) => {
-        const type = integerData(args);
+        const type = HostMap.read(args, 'updateWatchlistDisplayDataType').integer('data');
         if (type === 1) this.displayDataType = WatchlistDisplayDataType.Change;
         else if (type === 2 && this.isEnlargeMode) this.displayDataType = WatchlistDisplayDataType.Volume;
         else if (type === 3) this.displayDataType = WatchlistDisplayDataType.HighLow;
         this.notifyListeners();
       },
       updatePreferBank: (args: unknown) => {
-        textData(args);
+        HostMap.read(args, 'updatePreferBank').text('data');
         this.notifyListeners();
       },
     });
