@@ -18,7 +18,7 @@ export function useRefreshAnnouncement(refresh: RefreshController | undefined, w
     let footer = refresh.footerStatus;
     let id = 0;
     const say = (text: string) => setAnnouncement({ text, id: ++id });
-    return refresh.subscribe(() => {
+    const unsubscribe = refresh.subscribe(() => {
       const wasRefreshing = header === RefreshStatus.refreshing;
       const wasLoading = footer === LoadStatus.loading;
       header = refresh.headerStatus;
@@ -32,6 +32,11 @@ export function useRefreshAnnouncement(refresh: RefreshController | undefined, w
         say(spoken('a11y.load.failed'));
       }
     });
+    return () => {
+      unsubscribe();
+      // Switched on again later, the region starts empty rather than with an old message.
+      setAnnouncement(undefined);
+    };
   }, [refresh, watchlist, enabled]);
   return enabled ? announcement : undefined;
 }
