@@ -16,6 +16,7 @@ const CALLS: CallSpec[] = [
   { method: 'updateTheme', input: choice([['1', '1 Blue'], ['2', '2 Dark'], ['3', '3 Female'], ['4', '4 Male']], '2'), args: integer },
   { method: 'updateIsGreenUp', input: choice([['1', '1 rises green'], ['0', '0 rises red']], '0'), args: integer },
   { method: 'updateIsWatchlistChartOn', input: choice([['1', '1 on'], ['0', '0 off']], '0'), args: integer },
+  { method: 'updateAccessible', input: choice([['1', '1 on'], ['0', '0 off']], '1'), args: integer },
   { method: 'updateIsEnlargeMode', input: choice([['1', '1 on'], ['0', '0 off']], '1'), args: integer },
   { method: 'updateIsTradeEnabled', input: choice([['1', '1 on'], ['0', '0 off']], '0'), args: integer },
   { method: 'updateWatchlistDisplayDataType', input: choice([['1', '1 Change'], ['2', '2 Volume'], ['3', '3 HighLow']], '3'), args: integer },

@@ -21,6 +21,7 @@ const FIELDS: FieldDescription[] = [
   { key: 'isGreenUp', label: 'isGreenUp', kind: 'select', options: [['1', '1 rises green'], ['0', '0 rises red'], OMIT] },
   { key: 'isWatchlistChartOn', label: 'isWatchlistChartOn', kind: 'select', options: SWITCH },
   { key: 'fontSize', label: 'fontSize', kind: 'number' },
+  { key: 'accessible', label: 'accessible', kind: 'select', options: SWITCH },
   { key: 'lang', label: 'lang', kind: 'select', options: [['en', 'en English'], ['tc', 'tc 繁體中文'], ['sc', 'sc 简体中文'], OMIT] },
   { key: 'env', label: 'env', kind: 'text', hint: 'assets/env/<env>.env' },
   { key: 'isEnlargeMode', label: 'isEnlargeMode', kind: 'select', options: SWITCH },

@@ -7,7 +7,7 @@ export const SCREENS = ['highlow_watchlist', 'crypto_view'] as const;
 
 export const INTEGER_KEYS = [
   'theme', 'isGreenUp', 'isWatchlistChartOn', 'fontSize', 'isEnlargeMode', 'isTradeEnabled',
-  'watchlistDisplayDataType', 'highLowMode',
+  'watchlistDisplayDataType', 'highLowMode', 'accessible',
 ] as const;
 export const TEXT_KEYS = ['lang', 'env', 'detailUrl', 'sourceUrl', 'preferBank'] as const;
 export const LIST_KEYS = ['ipoList', 'symbols'] as const;
@@ -37,6 +37,7 @@ export function defaultFields(quoteUrl: string): RouteFields {
     detailUrl: `${quoteUrl}/pages/coin.html`,
     sourceUrl: `${quoteUrl}/pages/source.html`,
     preferBank: '',
+    accessible: '',
   };
 }
 

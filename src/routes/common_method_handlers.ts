@@ -18,5 +18,8 @@ export function setupCommonMethodHandlers(): void {
     updateIsWatchlistChartOn: (args) => {
       Global.instance.isWatchlistChartOn.value = isOne(integerData(args, 'updateIsWatchlistChartOn'));
     },
+    updateAccessible: (args) => {
+      Global.instance.settings.update({ accessible: isOne(integerData(args, 'updateAccessible')) });
+    },
   });
 }

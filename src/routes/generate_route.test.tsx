@@ -109,6 +109,20 @@ describe('generateRoute', () => {
     expect([Global.instance.appTheme!.value, Global.instance.isGreenUp.value]).toEqual([theme, isGreenUp]);
   });
 
+  it.each([
+    [{ accessible: 1 }, false, true],
+    [{ accessible: 1.0 }, false, true],
+    [{ accessible: 0 }, true, false],
+    [{ accessible: true }, true, false],
+    [{ accessible: '1' }, true, false],
+    [{}, true, true],
+    [{ accessible: null }, false, false],
+  ])('applies %j to the accessibility switch (was %s)', (params, before, after) => {
+    Global.instance.settings.update({ accessible: before });
+    pageText(address('highlow_watchlist', params));
+    expect(Global.instance.settings.value.accessible).toBe(after);
+  });
+
   it('applies the parameters and registers the handlers for an unknown screen, which is blank', async () => {
     const route = generateRoute({ name: address('news', { isWatchlistChartOn: 0, theme: 2 }) });
     const { container } = render(<>{route.builder()}</>);
@@ -197,18 +211,31 @@ describe('common host calls', () => {
   });
 
   it.each([
+    [{ data: 1 }, true],
+    [{ data: 0 }, false],
+    [{ data: 2 }, false],
+    [{}, false],
+  ])('"updateAccessible" %j sets %s', async (args, on) => {
+    Global.instance.settings.update({ accessible: !on });
+    await host.invokeMethod('updateAccessible', args);
+    expect(Global.instance.settings.value.accessible).toBe(on);
+  });
+
+  it.each([
     ['updateTheme', { data: '2' }],
     ['updateTheme', { data: 2.5 }],
     ['updateIsGreenUp', { data: true }],
     ['updateIsWatchlistChartOn', { data: 'on' }],
+    ['updateAccessible', { data: true }],
     ['updateIsGreenUp', null],
     ['updateIsGreenUp', 1],
   ])('"%s" with %j is answered with an error and changes nothing', async (method, args) => {
     Global.instance.updateAppTheme(AppTheme.FemaleTheme);
     Global.instance.isGreenUp.value = true;
     Global.instance.isWatchlistChartOn.value = true;
+    Global.instance.settings.update({ accessible: true });
     await expect(host.invokeMethod(method, args)).rejects.toBeInstanceOf(PlatformException);
-    expect([Global.instance.appTheme!.value, Global.instance.isGreenUp.value, Global.instance.isWatchlistChartOn.value])
-      .toEqual([AppTheme.FemaleTheme, true, true]);
+    const { appTheme, isGreenUp, isWatchlistChartOn, accessible } = Global.instance.settings.value;
+    expect([appTheme, isGreenUp, isWatchlistChartOn, accessible]).toEqual([AppTheme.FemaleTheme, true, true, true]);
   });
 });

@@ -17,4 +17,6 @@ export function handleCommonParams(params: HostMap): void {
   global.updateAppTheme(appThemeFromNumber(params.integer('theme')));
   const fontSize = params.integer('fontSize');
   if (fontSize !== undefined) CustFontSize.setBase(fontSize);
+  const accessible = params.switchOn('accessible');
+  if (accessible !== undefined) global.settings.update({ accessible });
 }

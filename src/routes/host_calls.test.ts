@@ -28,6 +28,7 @@ const handlers: [string, Expected, () => void][] = [
   ['updateTheme', 'an integer', setupCommonMethodHandlers],
   ['updateIsGreenUp', 'an integer', setupCommonMethodHandlers],
   ['updateIsWatchlistChartOn', 'an integer', setupCommonMethodHandlers],
+  ['updateAccessible', 'an integer', setupCommonMethodHandlers],
   ['updateHighLowMode', 'an integer', () => new HighLowWatchlistController().setupMethodHandlers()],
   ['updateLang', 'a text', () => new HighLowWatchlistController().setupMethodHandlers()],
   ['updateLang', 'a text', () => new CryptoController().setupMethodHandlers(navigator)],

@@ -50,6 +50,16 @@ describe('BaseState', () => {
     expect(body).toHaveBeenCalledTimes(2);
   });
 
+  it('opens the page to accessibility services while the "accessible" setting is on, and hides it again', () => {
+    const { container } = render(<BaseState body={() => 'page'} />);
+    const frame = container.firstElementChild as HTMLElement;
+    const shown = () => [frame.getAttribute('aria-hidden'), frame.style.getPropertyValue('--focus-ring')];
+    act(() => Global.instance.settings.update({ accessible: true }));
+    expect(shown()).toEqual([null, 'rgba(38, 75, 92, 1)']);
+    act(() => Global.instance.settings.update({ accessible: false }));
+    expect(shown()).toEqual(['true', '']);
+  });
+
   it('hides the page from accessibility and observes the lifecycle while mounted', () => {
     const added = vi.spyOn(AppLifecycle, 'addObserver');
     const removed = vi.spyOn(AppLifecycle, 'removeObserver');

@@ -4,6 +4,7 @@ import { AppThemeColor } from '../generated/app_theme_colors';
 import { Color } from '../utils/extensions/hex_color';
 import { DateTimeService } from '../utils/services/date_time_service';
 import { AppThemeImage } from '../utils/values/app_theme_image';
+import { clickOnKey } from './click_on_key';
 import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
 import { FigureText } from './FigureText';
@@ -21,7 +22,7 @@ const TRADE_CHIP_COLOR = new Color(0xff6bc4e1);
 /** "last.update" and the time of the last load ("-" when none), with the trade switch when trading is allowed. */
 export function LastUpdateHeader({ lastUpdateTime, isTradeEnabled, isTradeOn, onTradeTap }: LastUpdateHeaderProps) {
   useLocalization();
-  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const time = lastUpdateTime ? DateTimeService.date2Str(lastUpdateTime, DateTimeService.displayDateFormat) : '-';
   return (
     <div className={styles.bar} style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
@@ -35,7 +36,9 @@ export function LastUpdateHeader({ lastUpdateTime, isTradeEnabled, isTradeOn, on
         />
       </div>
       {isTradeEnabled && (
-        <div className={styles.trade} style={{ background: TRADE_CHIP_COLOR.css }} onClick={onTradeTap} role="switch" aria-checked={isTradeOn}>
+        <div className={styles.trade} style={{ background: TRADE_CHIP_COLOR.css }} onClick={onTradeTap} role="switch" aria-checked={isTradeOn}
+          {...(accessible && { tabIndex: 0, onKeyDown: clickOnKey })}
+        >
           <CustText text={tr('trade.now')} fontSize={fontSize.xxxSmall} />
           <img
             src={AppThemeImage.getThemeImage(isTradeOn ? 'assets/images/%theme%/WatchListTradeOn.png' : 'assets/images/%theme%/WatchListTradeOff.png', theme)}

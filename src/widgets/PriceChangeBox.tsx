@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
-import { NumberChangeStatus, NumberChangeStatusExt, numberChangeStatusOf } from '../data/enums/number_change_status';
+import { NumberChangeStatus, NumberChangeStatusExt } from '../data/enums/number_change_status';
 import { AppThemeColor } from '../generated/app_theme_colors';
-import { toDigits } from '../utils/extensions/double_extension';
 import { CustAutoSizeText } from './CustAutoSizeText';
 import { useAppSettings } from './use_app_settings';
 import { FIGURE_MIN_FONT_SIZE } from './FigureText';
+import { priceChangeTexts } from './price_change_texts';
 import styles from './PriceChangeBox.module.css';
 
 interface Props {
@@ -20,11 +20,7 @@ export function PriceChangeBox({ value, reference }: Props) {
   // Both texts share one size for the box's whole life.
   const [sizeGroup] = useState(() => new AutoSizeGroup());
   const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize');
-  const status = numberChangeStatusOf(value, reference);
-  const sign = status === NumberChangeStatus.Increase ? '+' : '';
-  const missing = value === undefined || reference === undefined;
-  const change = sign + (missing ? '-' : toDigits(value - reference));
-  const percentage = missing ? '-' : sign + toDigits(((value - reference) * 100) / reference, 2) + '%';
+  const { status, change, percentage } = priceChangeTexts(value, reference);
 
   const dark = NumberChangeStatusExt.statusDarkColor(status, look).css;
   const textColor = AppThemeColor.changableBoxTextColor(look.appTheme);

@@ -2,6 +2,7 @@ import { WatchlistFilterStateType } from '../data/enums/watchlist_filter_state_t
 import type { WatchlistFilterType } from '../data/enums/watchlist_filter_type';
 import { AppThemeColor } from '../generated/app_theme_colors';
 import { AppThemeImage } from '../utils/values/app_theme_image';
+import { clickOnKey } from './click_on_key';
 import { CustAutoSizeText } from './CustAutoSizeText';
 import { useAppSettings } from './use_app_settings';
 import styles from './WatchlistSortButton.module.css';
@@ -20,31 +21,45 @@ const SORT_ICONS: Record<WatchlistFilterStateType, string> = {
   [WatchlistFilterStateType.None]: 'assets/images/%theme%/TabletHeaderSortDescOff.png',
 };
 
-/** A header label with its sort icon; a sorted column shows its label in the highlight colour. */
+const ARIA_SORT: Record<WatchlistFilterStateType, 'ascending' | 'descending' | 'none'> = {
+  [WatchlistFilterStateType.Accending]: 'ascending',
+  [WatchlistFilterStateType.Decending]: 'descending',
+  [WatchlistFilterStateType.None]: 'none',
+};
+
+/**
+ * A header label with its sort icon; a sorted column shows its label in the
+ * highlight colour. With the accessibility setting on it is a column header
+ * (with its sort order when it sorts) holding a button that takes the keyboard.
+ */
 export function WatchlistSortButton({ filterType, text, state, onTap }: WatchlistSortButtonProps) {
-  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const color = state === WatchlistFilterStateType.None ? AppThemeColor.watchlistHeaderTextColor(theme) : AppThemeColor.highlightColor(theme);
+  const outer = accessible ? { role: 'columnheader', 'aria-sort': onTap ? ARIA_SORT[state] : undefined } : { role: onTap ? 'button' : undefined };
+  const press = accessible && onTap ? { role: 'button', tabIndex: 0, onKeyDown: clickOnKey } : {};
   return (
     <div
       className={onTap ? `${styles.button} ${styles.tappable}` : styles.button}
       onClick={onTap && (() => onTap(filterType))}
-      role={onTap ? 'button' : undefined}
+      {...outer}
       data-filter-type={filterType}
       data-state={state}
     >
-      <div className={styles.label}>
-        <CustAutoSizeText
-          text={text}
-          color={color}
-          fontSize={fontSize.xxSmall}
-          minFontSize={fontSize.xxSmall}
-          textAlign="start"
-          maxLines={1}
-          height={1.2}
-        />
-      </div>
-      <div className={styles.icon}>
-        {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} width={15} height={15} alt="" draggable={false} />}
+      <div className={styles.press} {...press}>
+        <div className={styles.label}>
+          <CustAutoSizeText
+            text={text}
+            color={color}
+            fontSize={fontSize.xxSmall}
+            minFontSize={fontSize.xxSmall}
+            textAlign="start"
+            maxLines={1}
+            height={1.2}
+          />
+        </div>
+        <div className={styles.icon}>
+          {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} width={15} height={15} alt="" draggable={false} />}
+        </div>
       </div>
     </div>
   );

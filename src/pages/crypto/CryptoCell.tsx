@@ -1,12 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
+import { tr } from '../../platform/localization/localization_service';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { toDigits } from '../../utils/extensions/double_extension';
 import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
+import { clickOnKey } from '../../widgets/click_on_key';
 import { CustText } from '../../widgets/CustText';
 import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
+import { spokenPriceChange } from '../../widgets/price_change_texts';
 import { useAppSettings } from '../../widgets/use_app_settings';
 import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
@@ -24,6 +27,12 @@ const ROW_SPACING = 14;
 
 const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' : toDigits(value));
 
+/** A coin row as one accessible name, from the texts it shows: "Bitcoin, BTCUSDT, 43,210.50, up 120.00, plus 0.28 percent". */
+function cryptoRowName(item: CryptoItem): string {
+  const price = item.last === undefined ? tr('a11y.no.price') : toDigits(item.last);
+  return [item.name ?? '', item.symbol ?? '', price, spokenPriceChange(item.last, item.previousClose)].filter((part) => part !== '').join(', ');
+}
+
 /**
  * One coin: icon, name and symbol, the price with its flash, the 24-hour range
  * and the change box. The flash is an overlay over the price whose opacity
@@ -34,7 +43,7 @@ const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' :
  * the settings at the moment it starts.
  */
 export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellProps) {
-  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const mainText = AppThemeColor.watchlistCellMainTextColor(theme);
   const flashOverlay = useRef<HTMLDivElement>(null);
   const flashText = useRef<HTMLDivElement>(null);
@@ -78,6 +87,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
     <div
       className={styles.row}
       role="button"
+      {...(accessible && { tabIndex: 0, 'aria-label': cryptoRowName(item), onKeyDown: clickOnKey })}
       data-symbol={item.symbol}
       onClick={() => onTap(item)}
       style={{
@@ -86,7 +96,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
         boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
       }}
     >
-      <div className={styles.left}>
+      <div className={styles.left} aria-hidden={accessible || undefined}>
         {showIcon && (
           <img className={styles.icon} src={item.imageUrl} alt="" onError={() => setIconFailed(item.imageUrl)} />
         )}
@@ -125,7 +135,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
           </div>
         </div>
       </div>
-      <div className={styles.right}>
+      <div className={styles.right} aria-hidden={accessible || undefined}>
         <PriceChangeBox value={item.last} reference={item.previousClose} />
       </div>
     </div>

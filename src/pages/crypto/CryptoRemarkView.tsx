@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { tr } from '../../platform/localization/localization_service';
 import { AppThemeColor } from '../../generated/app_theme_colors';
@@ -14,7 +15,7 @@ export interface CryptoRemarkViewProps {
 /** The remark under the coin rows, with a link that asks the host to present the data source's page. */
 export function CryptoRemarkView({ sourceUrl }: CryptoRemarkViewProps) {
   useLocalization();
-  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const secondary = AppThemeColor.watchlistCellSecondaryTextColor(theme);
   const highlight = AppThemeColor.highlightColor(theme);
   const openSource = () => {
@@ -26,7 +27,13 @@ export function CryptoRemarkView({ sourceUrl }: CryptoRemarkViewProps) {
       <CustText text={tr('remark.one')} color={secondary} fontSize={fontSize.xxxSmall} maxLines={99} />
       <div className={styles.source}>
         <CustText text={`${tr('info.source')}:`} color={secondary} fontSize={fontSize.xxxSmall} />
-        <div className={styles.link} role="link" onClick={openSource} data-source-link="">
+        <div
+          className={styles.link}
+          role="link"
+          onClick={openSource}
+          {...(accessible && { tabIndex: 0, onKeyDown: (event: KeyboardEvent<HTMLElement>) => event.key === 'Enter' && openSource() })}
+          data-source-link=""
+        >
           <CustText text={tr('binance')} color={highlight} fontSize={fontSize.xxSmall} />
           <svg className={styles.arrow} viewBox="0 0 5 9" aria-hidden="true">
             <path d="M0.5 0.5 L4.5 4.5 L0.5 8.5" fill="none" stroke={highlight.css} strokeWidth="1.2" />

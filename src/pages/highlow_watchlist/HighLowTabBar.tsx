@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, type KeyboardEvent } from 'react';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { tr } from '../../platform/localization/localization_service';
 import { useListenable } from '../../platform/use_listenable';
@@ -22,6 +22,16 @@ interface Props {
   onTap: (index: number) => void;
 }
 
+/** The tab that an arrow, Home or End key moves the focus to from the focused one; the others keep theirs. */
+function moveFocus(event: KeyboardEvent<HTMLButtonElement>): void {
+  const tabs = [...(event.currentTarget.parentElement?.children ?? [])] as HTMLElement[];
+  const from = tabs.indexOf(event.currentTarget);
+  const to = { ArrowLeft: from - 1, ArrowRight: from + 1, Home: 0, End: tabs.length - 1 }[event.key];
+  if (to === undefined) return;
+  event.preventDefault();
+  tabs[(to + tabs.length) % tabs.length]?.focus();
+}
+
 /** Six period tabs; the selected one is underlined and in full colour, the others at half opacity. */
 export function HighLowTabBar({ controller, onTap }: Props) {
   useLocalization();
@@ -29,7 +39,7 @@ export function HighLowTabBar({ controller, onTap }: Props) {
   useListenable(controller);
   // A tap rebuilds the bar so the label colours follow the selection.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { appTheme, fontSize } = useAppSettings('appTheme', 'fontSize');
+  const { appTheme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const textColor = AppThemeColor.watchlistHeaderTextColor(appTheme);
   return (
     <div
@@ -48,6 +58,8 @@ export function HighLowTabBar({ controller, onTap }: Props) {
             type="button"
             role="tab"
             aria-selected={selected}
+            // One stop for the bar; the arrow keys move between the tabs, Enter or Space selects.
+            {...(accessible && { tabIndex: selected ? 0 : -1, onKeyDown: moveFocus })}
             className={styles.tab}
             style={{ borderBottomColor: selected ? textColor.css : 'transparent' }}
             onClick={() => {

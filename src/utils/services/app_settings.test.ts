@@ -16,6 +16,7 @@ describe('the settings snapshot', () => {
     ['isGreenUp', () => (Global.instance.isGreenUp.value = false), { isGreenUp: false }],
     ['isWatchlistChartOn', () => (Global.instance.isWatchlistChartOn.value = false), { isWatchlistChartOn: false }],
     ['CustFontSize.setBase', () => CustFontSize.setBase(20), { fontSize: expect.objectContaining({ medium: 20, small: 19, xLarge: 22 }) }],
+    ['the accessibility switch', () => Global.instance.settings.update({ accessible: true }), { accessible: true }],
   ])('a write through %s makes one new snapshot and notifies once', (_entry, write, changed) => {
     const settings = Global.instance.settings;
     const before = settings.value;
@@ -34,6 +35,7 @@ describe('the settings snapshot', () => {
     ['isGreenUp', () => (Global.instance.isGreenUp.value = true)],
     ['isWatchlistChartOn', () => (Global.instance.isWatchlistChartOn.value = true)],
     ['CustFontSize.setBase', () => CustFontSize.setBase(16)],
+    ['the accessibility switch', () => Global.instance.settings.update({ accessible: false })],
   ])('a write of the value already held through %s keeps the snapshot and notifies nobody', (_entry, write) => {
     Global.instance.updateAppTheme(AppTheme.BlueTheme);
     const settings = Global.instance.settings;

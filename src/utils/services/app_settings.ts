@@ -36,6 +36,8 @@ export interface AppSettings {
   /** Stored and notified; no view shows it. */
   readonly isWatchlistChartOn: boolean;
   readonly fontSize: FontSizes;
+  /** The host's accessibility switch: pages are hidden from accessibility services unless it is on. */
+  readonly accessible: boolean;
 }
 
 export interface AppSettingsChange {
@@ -43,6 +45,7 @@ export interface AppSettingsChange {
   isGreenUp?: boolean;
   isWatchlistChartOn?: boolean;
   fontBase?: number;
+  accessible?: boolean;
 }
 
 export const initialAppSettings: AppSettings = Object.freeze({
@@ -50,6 +53,7 @@ export const initialAppSettings: AppSettings = Object.freeze({
   isGreenUp: true,
   isWatchlistChartOn: true,
   fontSize: fontSizesOf(16),
+  accessible: false,
 });
 
 /**
@@ -70,6 +74,7 @@ export class AppSettingsNotifier extends ValueNotifier<AppSettings> {
       isGreenUp: change.isGreenUp ?? current.isGreenUp,
       isWatchlistChartOn: change.isWatchlistChartOn ?? current.isWatchlistChartOn,
       fontSize: change.fontBase === undefined || change.fontBase === current.fontSize.medium ? current.fontSize : fontSizesOf(change.fontBase),
+      accessible: change.accessible ?? current.accessible,
     };
     const same = (Object.keys(next) as (keyof AppSettings)[]).every((key) => next[key] === current[key]);
     if (!same) this.value = Object.freeze(next);

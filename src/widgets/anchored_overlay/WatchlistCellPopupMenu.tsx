@@ -12,12 +12,14 @@ interface Props {
   items: ReactNode[];
   /** Made by the creator with `isVisible` false; setting it later fades the menu in or out. */
   menuState: WatchlistCellPopupMenuState;
+  /** With the accessibility setting on: the menu's name, and its box is a menu. */
+  label?: string | undefined;
 }
 
 const ARROW_CLIP = ArrowClipper.cssClipPath(POPUP_ARROW_SIZE);
 
 /** A rounded box of entries with a downward arrow; drawn transparent first, then fading in over 200 ms. */
-export function WatchlistCellPopupMenu({ items, menuState }: Props) {
+export function WatchlistCellPopupMenu({ items, menuState, label }: Props) {
   useListenable(menuState);
   const { appTheme } = useAppSettings('appTheme');
   useEffect(
@@ -30,9 +32,9 @@ export function WatchlistCellPopupMenu({ items, menuState }: Props) {
   const background = AppThemeColor.highlightColor(appTheme).css;
   return (
     <div className={styles.menu} style={{ opacity: menuState.isVisible ? 1 : 0 }}>
-      <div className={styles.box} style={{ background }}>
+      <div className={styles.box} style={{ background }} {...(label !== undefined && { role: 'menu', 'aria-label': label })}>
         {items.map((item, index) => (
-          <div key={index} className={styles.slot}>
+          <div key={index} className={styles.slot} role={label !== undefined ? 'none' : undefined}>
             {item}
           </div>
         ))}

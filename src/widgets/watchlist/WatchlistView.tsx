@@ -10,11 +10,13 @@ import type { KeyValuePair } from '../../data/models/key_value_pair';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { LastUpdateHeader } from '../LastUpdateHeader';
+import { LiveRegion } from '../LiveRegion';
 import { useAppSettings } from '../use_app_settings';
 import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { WatchlistController } from './watchlist_controller';
+import { useRefreshAnnouncement } from './use_refresh_announcement';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
 
@@ -45,6 +47,8 @@ const OVERSCAN = 3;
 export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections }: WatchlistViewProps) {
   useLocalization();
   const controller = useWatchlistController();
+  const { accessible } = useAppSettings('accessible');
+  const announcement = useRefreshAnnouncement(refreshController, controller, accessible);
   const scrollRef = useRef<HTMLDivElement>(null);
   const content = (
     <WatchlistContent controller={controller} scrollRef={scrollRef} columnFlexes={columnFlexes} headers={headers} cellBuilder={cellBuilder}>
@@ -55,6 +59,7 @@ export function WatchlistView({ refreshController, onRefresh, onLoadMore, column
   const stopScroll = (event: { stopPropagation(): void }) => event.stopPropagation();
   return (
     <div className={styles.view} onScroll={stopScroll} onWheel={stopScroll} onTouchMove={stopScroll}>
+      {accessible && <LiveRegion announcement={announcement} />}
       {refreshController ? (
         <RefreshList controller={refreshController} onRefresh={onRefresh} onLoading={onLoadMore} scrollRef={scrollRef}>
           {content}
@@ -83,7 +88,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
   // Only the estimates of rows not yet measured follow the font base.
-  const { fontSize } = useAppSettings('fontSize');
+  const { fontSize, accessible } = useAppSettings('fontSize', 'accessible');
   // Stable while the rows are: a new key function makes the virtualiser measure every row again.
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
@@ -118,7 +123,8 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 
   return (
     <div className={styles.content}>
-      <div ref={headerRef}>
+      {/* With the accessibility setting on, the header is a row of column headers. */}
+      <div ref={headerRef} role={accessible ? 'table' : undefined}>
         <WatchlistHeader
           currentFilterType={controller.currentFilterType}
           displayDataType={controller.displayDataType}
@@ -126,6 +132,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
           onFilterClicked={callbacks.onFilterClicked}
           columnFlexes={columnFlexes}
           headers={headers}
+          accessible={accessible}
         />
       </div>
       <section className={styles.rows}>
@@ -137,7 +144,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
             onTradeTap={callbacks.onTradeTap}
           />
         </div>
-        <div ref={rowsRef} className={styles.rowsBody} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={rowsRef} className={styles.rowsBody} style={{ height: virtualizer.getTotalSize() }} role={accessible ? 'list' : undefined}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = rows[row.index];
             if (!item) return null;
@@ -148,6 +155,8 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
                 ref={virtualizer.measureElement}
                 className={styles.row}
                 style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+                // Only the rows in view are built: each says where it stands in the whole list.
+                {...(accessible && { role: 'listitem', 'aria-posinset': row.index + 1, 'aria-setsize': rows.length })}
               >
                 {cellBuilder ? cellBuilder(item) : createCell(item)}
               </div>
@@ -167,13 +176,14 @@ interface HeaderProps {
   onFilterClicked: (type: WatchlistFilterType) => void;
   columnFlexes: readonly number[];
   headers: readonly ReactNode[] | undefined;
+  accessible: boolean;
 }
 
 // Scrolling renders the list at every frame; the header and the bar are built again only when their fields change.
 const UpdateBar = memo(LastUpdateHeader);
 
 /** The header row: as many columns as there are both columns and flexes. */
-const WatchlistHeader = memo(function WatchlistHeader({ currentFilterType, displayDataType, isEnlargeMode, onFilterClicked, columnFlexes, headers }: HeaderProps) {
+const WatchlistHeader = memo(function WatchlistHeader({ currentFilterType, displayDataType, isEnlargeMode, onFilterClicked, columnFlexes, headers, accessible }: HeaderProps) {
   useLocalization();
   const { appTheme } = useAppSettings('appTheme');
   const sortButton = (type: WatchlistFilterType, sortable = true) => {
@@ -213,7 +223,7 @@ const WatchlistHeader = memo(function WatchlistHeader({ currentFilterType, displ
   ];
   const columns = headers ?? defaults;
   return (
-    <div className={styles.header} style={{ background: AppThemeColor.watchlistHeaderBackground(appTheme).css }}>
+    <div className={styles.header} style={{ background: AppThemeColor.watchlistHeaderBackground(appTheme).css }} role={accessible ? 'row' : undefined}>
       {columnFlexes.slice(0, columns.length).map((flex, index) => (
         <div key={index} className={styles.headerColumn} style={{ flexGrow: flex }} data-header-column={index}>
           {columns[index]}

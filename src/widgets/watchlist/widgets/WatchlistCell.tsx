@@ -1,4 +1,6 @@
+import { useRef, type Ref } from 'react';
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
+import { tr } from '../../../platform/localization/localization_service';
 import type { AppTheme } from '../../../data/enums/app_theme';
 import { NumberChangeStatusExt, numberChangeStatusOf } from '../../../data/enums/number_change_status';
 import { WatchlistDisplayDataType } from '../../../data/enums/watchlist_display_data_type';
@@ -8,6 +10,7 @@ import { toDigits } from '../../../utils/extensions/double_extension';
 import type { FontSizes } from '../../../utils/services/app_settings';
 import { AppThemeImage } from '../../../utils/values/app_theme_image';
 import { AnchoredOverlay } from '../../anchored_overlay/AnchoredOverlay';
+import { clickOnKey } from '../../click_on_key';
 import { CustText } from '../../CustText';
 import { FigureText } from '../../FigureText';
 import { PriceChangeBox } from '../../PriceChangeBox';
@@ -19,6 +22,7 @@ import { useCellPopup } from './use_cell_popup';
 import { useLongPress } from './use_long_press';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
+import { watchlistRowName } from './watchlist_row_name';
 import styles from './WatchlistCell.module.css';
 
 export interface WatchlistCellProps {
@@ -56,10 +60,11 @@ function rangeText(item: WatchlistItem): string {
  */
 export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged }: WatchlistCellProps) {
   useLocalization();
-  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize');
-  const { appTheme: theme, fontSize } = look;
+  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
+  const { appTheme: theme, fontSize, accessible } = look;
   const { expandController, isExpanded, toggle } = useCellExpansion(initiallyExpanded, onExpandChanged);
-  const { isPopupShown, openPopup, longPressPopupMenu } = useCellPopup(item, fontSize);
+  const rowButton = useRef<HTMLButtonElement>(null);
+  const { isPopupShown, openPopup, longPressPopupMenu } = useCellPopup(item, fontSize, accessible ? rowButton : undefined);
   const longPress = useLongPress(openPopup);
 
   const mainColor = AppThemeColor.watchlistCellMainTextColor(theme);
@@ -81,7 +86,8 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           }}
           {...longPress.handlers}
         >
-          <div className={`${styles.column} ${styles.mainColumn}`} data-column="main">
+          {accessible && <RowButton ref={rowButton} name={watchlistRowName(item, displayDataType)} onOpenMenu={openPopup} />}
+          <div className={`${styles.column} ${styles.mainColumn}`} data-column="main" aria-hidden={accessible || undefined}>
             <div className={styles.line}>
               <div className={styles.grow}>
                 <CustText text={item.name ?? ''} fontSize={isEnlargeMode ? fontSize.small : fontSize.xSmall} fontWeight={700} color={mainColor} />
@@ -109,17 +115,18 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
               </div>
             </div>
           </div>
-          <div className={`${styles.column} ${styles.displayColumn}`} data-column="display">
+          <div className={`${styles.column} ${styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
             <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} />
           </div>
           {!isEnlargeMode && (
-            <div className={`${styles.column} ${styles.volumeColumn}`} data-column="volume">
+            <div className={`${styles.column} ${styles.volumeColumn}`} data-column="volume" aria-hidden={accessible || undefined}>
               <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} />
             </div>
           )}
           <ExpandArrowView
             isExpanded={isExpanded}
             theme={theme}
+            accessible={accessible}
             onTap={() => {
               if (!longPress.consumeClick()) toggle();
             }}
@@ -135,17 +142,51 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
 interface ExpandArrowViewProps {
   isExpanded: boolean;
   theme: AppTheme;
+  accessible: boolean;
   onTap: () => void;
 }
 
+interface RowButtonProps {
+  ref: Ref<HTMLButtonElement>;
+  name: string;
+  onOpenMenu: () => void;
+}
+
+/**
+ * With the accessibility setting on: the row as one control named with what
+ * it shows, over the whole row and drawn only as its focus ring. Pointers go
+ * through it to the row; activating it (Enter, Space, a screen reader's
+ * double tap, the context-menu key) opens the row's popup, as a long press does.
+ */
+function RowButton({ ref, name, onOpenMenu }: RowButtonProps) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.rowButton}
+      aria-label={name}
+      aria-haspopup="menu"
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpenMenu();
+      }}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        onOpenMenu();
+      }}
+    />
+  );
+}
+
 /** The tap target over the row's right end (80 wide, CSS), its arrow image in the bottom-right corner. */
-function ExpandArrowView({ isExpanded, theme, onTap }: ExpandArrowViewProps) {
+function ExpandArrowView({ isExpanded, theme, accessible, onTap }: ExpandArrowViewProps) {
   const image = isExpanded ? 'assets/images/%theme%/CellToggleOffButtom.png' : 'assets/images/%theme%/CellToggleOnButtom.png';
   return (
     <div
       className={styles.arrow}
       role="button"
       aria-expanded={isExpanded}
+      {...(accessible && { tabIndex: 0, 'aria-label': tr('a11y.details'), onKeyDown: clickOnKey })}
       onClick={(event) => {
         // The row's own tap stays out of it.
         event.stopPropagation();
