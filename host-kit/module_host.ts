@@ -1,21 +1,21 @@
-import { PlatformException } from '../src/platform/codec/standard_method_codec';
+import { PlatformException, WireOrderMethodCodec } from '../src/platform/codec/standard_method_codec';
 import {
   BinaryMessenger,
   BridgeError,
   failureText,
+  MethodChannel,
   MissingPluginException,
   navigationChannelName,
   protocolVersion,
   type ModuleInfo,
   type Transport,
 } from '../src/platform/bridge';
-import { WireOrderChannel } from './wire_order_channel';
 
 export const moduleChannelName = 'oxlund_flutter_module';
 
 /**
  * Answers a call from the module; throwing answers it with an error envelope.
- * Maps arrive as `Map`s in wire order (see WireOrderChannel).
+ * Maps arrive as `Map`s in wire order (the channels decode with WireOrderMethodCodec).
  */
 export type HostMethodHandler = (args: unknown) => unknown;
 
@@ -75,8 +75,8 @@ function moduleInfoOf(answer: unknown): Partial<ModuleInfo> | undefined {
 
 interface Connection {
   messenger: BinaryMessenger;
-  module: WireOrderChannel;
-  navigation: WireOrderChannel;
+  module: MethodChannel;
+  navigation: MethodChannel;
   /** Set once the module turned out to speak another protocol: every call fails with it. */
   refusal?: ProtocolVersionError;
   /** Set when the connection ended: why its waiting calls failed. */
@@ -134,9 +134,9 @@ export class ModuleHost {
   connect(transport: Transport): void {
     this.end('a new handshake replaced the connection');
     const messenger = new BinaryMessenger(transport);
-    const module = new WireOrderChannel(moduleChannelName, messenger);
+    const module = new MethodChannel(moduleChannelName, messenger, WireOrderMethodCodec);
     module.setMethodCallHandler(({ method, args }) => this.answerModule(method, args));
-    const connection: Connection = { messenger, module, navigation: new WireOrderChannel(navigationChannelName, messenger) };
+    const connection: Connection = { messenger, module, navigation: new MethodChannel(navigationChannelName, messenger, WireOrderMethodCodec) };
     this.connection = connection;
     void this.checkProtocol(connection);
   }

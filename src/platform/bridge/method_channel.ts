@@ -14,8 +14,11 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+type MethodCodec = typeof StandardMethodCodec;
+
 /**
- * A named channel of method calls in the standard method codec. Outgoing:
+ * A named channel of method calls in the standard method codec (by default;
+ * a web host passes the wire-order one to keep its maps' order). Outgoing:
  * the answer's value, or a rejection (PlatformException for an error answer,
  * MissingPluginException for not implemented, BridgeError when the call could
  * not be delivered or went unanswered, CodecError for bad bytes). Incoming:
@@ -27,12 +30,13 @@ export class MethodChannel {
   constructor(
     readonly name: string,
     private readonly messenger: BinaryMessenger,
+    private readonly codec: MethodCodec = StandardMethodCodec,
   ) {}
 
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
-    const reply = await this.messenger.send(this.name, StandardMethodCodec.encodeMethodCall({ method, args }));
+    const reply = await this.messenger.send(this.name, this.codec.encodeMethodCall({ method, args }));
     if (reply.length === 0) throw new MissingPluginException(method, this.name);
-    return StandardMethodCodec.decodeEnvelope(reply);
+    return this.codec.decodeEnvelope(reply);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
@@ -42,16 +46,16 @@ export class MethodChannel {
   private async handle(bytes: Uint8Array, handler: MethodCallHandler): Promise<Uint8Array> {
     let call: MethodCall;
     try {
-      call = StandardMethodCodec.decodeMethodCall(bytes);
+      call = this.codec.decodeMethodCall(bytes);
     } catch (error) {
       if (!(error instanceof CodecError)) throw error;
-      return StandardMethodCodec.encodeErrorEnvelope({ code: 'invalid-call', message: error.message });
+      return this.codec.encodeErrorEnvelope({ code: 'invalid-call', message: error.message });
     }
     try {
-      return StandardMethodCodec.encodeSuccessEnvelope(await handler(call));
+      return this.codec.encodeSuccessEnvelope(await handler(call));
     } catch (error) {
       if (error instanceof MissingPluginException) return new Uint8Array(0);
-      return StandardMethodCodec.encodeErrorEnvelope({ code: 'error', message: failureText(error) });
+      return this.codec.encodeErrorEnvelope({ code: 'error', message: failureText(error) });
     }
   }
 }
