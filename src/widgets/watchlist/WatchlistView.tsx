@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
 import type { RefreshController } from '../../platform/refresh/refresh_controller';
@@ -9,7 +9,7 @@ import { WatchlistFilterType, WatchlistFilterTypeExt } from '../../data/enums/wa
 import type { KeyValuePair } from '../../data/models/key_value_pair';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { LastUpdateHeader } from '../LastUpdateHeader';
+import { LastUpdateHeader, type LastUpdateNotice } from '../LastUpdateHeader';
 import { useAppSettings } from '../use_app_settings';
 import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
@@ -31,6 +31,8 @@ export interface WatchlistViewProps {
   cellBuilder?: ((item: WatchlistItem) => ReactNode) | undefined;
   /** Sections after the rows. */
   trailingSections?: readonly ReactNode[] | undefined;
+  /** Said in the last-update bar when the rows shown are older than they should be. */
+  lastUpdateNotice?: LastUpdateNotice | undefined;
 }
 
 /** Rows kept in the DOM beyond the visible ones, on each side: enough for the frame by which rendering trails a fast scroll. */
@@ -42,12 +44,19 @@ const OVERSCAN = 3;
  * in view are built) and the trailing sections, in one scroll element that is
  * always scrollable, so that a short list can still be pulled.
  */
-export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections }: WatchlistViewProps) {
+export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections, lastUpdateNotice }: WatchlistViewProps) {
   useLocalization();
   const controller = useWatchlistController();
   const scrollRef = useRef<HTMLDivElement>(null);
   const content = (
-    <WatchlistContent controller={controller} scrollRef={scrollRef} columnFlexes={columnFlexes} headers={headers} cellBuilder={cellBuilder}>
+    <WatchlistContent
+      controller={controller}
+      scrollRef={scrollRef}
+      columnFlexes={columnFlexes}
+      headers={headers}
+      cellBuilder={cellBuilder}
+      lastUpdateNotice={lastUpdateNotice}
+    >
       {trailingSections}
     </WatchlistContent>
   );
@@ -74,11 +83,13 @@ interface ContentProps {
   columnFlexes: readonly number[];
   headers: readonly ReactNode[] | undefined;
   cellBuilder: ((item: WatchlistItem) => ReactNode) | undefined;
+  lastUpdateNotice: LastUpdateNotice | undefined;
   children: ReactNode;
 }
 
-function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBuilder, children }: ContentProps) {
+function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBuilder, lastUpdateNotice, children }: ContentProps) {
   const headerRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
@@ -103,6 +114,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     useFlushSync: false,
     scrollMargin,
   });
+  useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef);
 
   const createCell = (item: WatchlistItem) => (
     <WatchlistRow
@@ -129,9 +141,10 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
         />
       </div>
       <section className={styles.rows}>
-        <div className={styles.stickyBar}>
+        <div ref={barRef} className={styles.stickyBar}>
           <UpdateBar
             lastUpdateTime={controller.lastUpdateTime}
+            notice={lastUpdateNotice}
             isTradeEnabled={controller.isTradeEnabled}
             isTradeOn={controller.isTradeOn}
             onTradeTap={callbacks.onTradeTap}
@@ -281,6 +294,56 @@ function useCellCallbacks(controller: WatchlistController) {
   }, [controller]);
   const onFilterClicked = useCallback((type: WatchlistFilterType) => controller.onFilterClicked(type), [controller]);
   return { onExpandChanged, onTradeTap, onFilterClicked };
+}
+
+interface RowAnchor {
+  key: string;
+  /** The row's top below the scroll element's top, px. */
+  top: number;
+}
+
+/**
+ * Keeps the user's place when rows are added (a page loaded at the end) and
+ * the list is sorted again: the first row in view below the pinned bar stays
+ * where it was on screen, instead of the rows moving under a scroll position
+ * that stayed. Other changes of the rows (a sort, a refresh) keep the scroll
+ * position as it is.
+ */
+function useAddedRowsAnchor(
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  keys: readonly string[],
+  scrollRef: RefObject<HTMLDivElement | null>,
+  barRef: RefObject<HTMLDivElement | null>,
+): void {
+  const committed = useRef<{ keys: readonly string[]; items: readonly VirtualItem[] } | undefined>(undefined);
+  const anchor = useRef<RowAnchor | undefined>(undefined);
+  const last = committed.current;
+  // Read while the DOM still shows the rows before the change.
+  if (last && last.keys !== keys && anchor.current === undefined && rowsWereAdded(last.keys, keys)) {
+    const scroll = scrollRef.current;
+    const barHeight = barRef.current?.offsetHeight ?? 0;
+    const scrollTop = scroll?.scrollTop ?? 0;
+    const first = scrollTop > 0 ? last.items.find((item) => item.end - scrollTop > barHeight) : undefined;
+    const key = first && last.keys[first.index];
+    if (first && key !== undefined) anchor.current = { key, top: first.start - scrollTop };
+  }
+  useLayoutEffect(() => {
+    const pending = anchor.current;
+    anchor.current = undefined;
+    if (pending) {
+      const item = virtualizer.measurementsCache[keys.indexOf(pending.key)];
+      if (item) virtualizer.scrollToOffset(item.start - pending.top);
+    }
+    // Up to date: the render asked for the total size.
+    committed.current = { keys, items: virtualizer.measurementsCache };
+  });
+}
+
+/** Every row of `before` is still there and there are more. */
+function rowsWereAdded(before: readonly string[], after: readonly string[]): boolean {
+  if (after.length <= before.length) return false;
+  const now = new Set(after);
+  return before.every((key) => now.has(key));
 }
 
 /** The offset of `target` inside the content, followed as the sections above it change size. */
