@@ -41,7 +41,7 @@ export function LastUpdateHeader({ lastUpdateTime, notice, isTradeEnabled, isTra
   const time = lastUpdateTime ? DateTimeService.date2Str(lastUpdateTime, DateTimeService.displayDateFormat) : '-';
   const noticeText = notice ? ` · ${tr(NOTICE_KEYS[notice])}` : '';
   return (
-    <div className={styles.bar} style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
+    <div className={styles.bar} data-last-update="" style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
       <div className={styles.time} data-update-notice={notice}>
         <FigureText
           text={`${tr('last.update')} ${time}${noticeText}`}
