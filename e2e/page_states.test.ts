@@ -67,8 +67,12 @@ const rowCount = (page: Page) => page.locator('[data-index]').count();
 const barText = (page: Page) => page.evaluate(() => document.querySelector('[data-last-update]')?.textContent ?? '');
 const notice = (page: Page) => page.evaluate(() => document.querySelector('[data-update-notice]')?.getAttribute('data-update-notice') ?? null);
 
+/** A screenshot once the fonts are in and the page's transitions have ended (the spinner turns for good). */
 async function shot(page: Page, name: string): Promise<void> {
   await waitForFonts(page);
+  await page.evaluate(() => Promise.all(document.getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => animation.finished)));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
