@@ -33,7 +33,7 @@ export function ListStateView({ state, onRetry }: ListStateViewProps) {
   return (
     <div className={styles.state} data-list-state={state}>
       <RefreshIcon icon={state === 'loading' ? 'spinner' : 'error'} color={secondary.css} />
-      <CustText text={tr(TEXT_KEYS[state])} color={secondary} fontSize={fontSize.xSmall} textAlign="center" maxLines={3} />
+      <CustText text={tr(TEXT_KEYS[state])} color={secondary} fontSize={fontSize.xSmall} textAlign="center" maxLines={99} />
       {state === 'failed' && (
         <button type="button" className={styles.retry} style={{ color: highlight.css, borderColor: highlight.css }} onClick={onRetry} data-action="retry">
           <CustText text={tr('list.retry')} color={highlight} fontSize={fontSize.xSmall} fontWeight={700} />
