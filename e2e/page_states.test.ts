@@ -233,12 +233,16 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Scrolls the list to its end, where the footer comes into view and a load starts. */
-function scrollToEnd(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find((element) => getComputedStyle(element).overflowY === 'auto');
-    scroller!.scrollTop = scroller!.scrollHeight;
-  });
+/**
+ * Scrolls the list until `footerShown` px of its load-more footer are in view
+ * (all of it by default), which starts a load.
+ */
+function scrollToEnd(page: Page, footerShown = Infinity): Promise<void> {
+  return page.evaluate((shown) => {
+    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find((element) => getComputedStyle(element).overflowY === 'auto')!;
+    const footer = scroller.firstElementChild!.lastElementChild as HTMLElement;
+    scroller.scrollTop = Math.min(scroller.scrollHeight, footer.offsetTop - scroller.clientHeight + shown);
+  }, footerShown);
 }
 
 /** The first row whose bottom is below the pinned last-update bar: its symbol, list position and top on screen. */
@@ -282,7 +286,8 @@ describe('load-more', () => {
     });
     await page.locator('[data-index]').first().waitFor();
     await waitForFonts(page);
-    await scrollToEnd(page);
+    // Just into the footer: the list keeps its end out of view after the load, which may move the rows by as much.
+    await scrollToEnd(page, 2);
     await expect.poll(() => requests).toBe(2);
     const before = await firstVisibleRow(page);
     await shot(page, 'highlow-before-load-more');

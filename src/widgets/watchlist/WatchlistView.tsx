@@ -90,6 +90,7 @@ interface ContentProps {
 function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBuilder, lastUpdateNotice, children }: ContentProps) {
   const headerRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
@@ -114,7 +115,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     useFlushSync: false,
     scrollMargin,
   });
-  useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef);
+  useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
 
   const createCell = (item: WatchlistItem) => (
     <WatchlistRow
@@ -129,7 +130,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   );
 
   return (
-    <div className={styles.content}>
+    <div ref={contentRef} className={styles.content}>
       <div ref={headerRef}>
         <WatchlistHeader
           currentFilterType={controller.currentFilterType}
@@ -306,14 +307,17 @@ interface RowAnchor {
  * Keeps the user's place when rows are added (a page loaded at the end) and
  * the list is sorted again: the first row in view below the pinned bar stays
  * where it was on screen, instead of the rows moving under a scroll position
- * that stayed. Other changes of the rows (a sort, a refresh) keep the scroll
- * position as it is.
+ * that stayed. When every new row went above it, that would keep the end of
+ * the list in view and so start the next load at once: the list then stops
+ * just short of its end, each page still wanting a pull-up of its own. Other
+ * changes of the rows (a sort, a refresh) keep the scroll position as it is.
  */
 function useAddedRowsAnchor(
   virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
   keys: readonly string[],
   scrollRef: RefObject<HTMLDivElement | null>,
   barRef: RefObject<HTMLDivElement | null>,
+  contentRef: RefObject<HTMLDivElement | null>,
 ): void {
   const committed = useRef<{ keys: readonly string[]; items: readonly VirtualItem[] } | undefined>(undefined);
   const anchor = useRef<RowAnchor | undefined>(undefined);
@@ -330,9 +334,12 @@ function useAddedRowsAnchor(
   useLayoutEffect(() => {
     const pending = anchor.current;
     anchor.current = undefined;
-    if (pending) {
-      const item = virtualizer.measurementsCache[keys.indexOf(pending.key)];
-      if (item) virtualizer.scrollToOffset(item.start - pending.top);
+    const item = pending && virtualizer.measurementsCache[keys.indexOf(pending.key)];
+    const scroll = scrollRef.current;
+    const content = contentRef.current;
+    if (pending && item && scroll && content) {
+      const contentEnd = content.getBoundingClientRect().bottom - scroll.getBoundingClientRect().top + scroll.scrollTop;
+      virtualizer.scrollToOffset(Math.min(item.start - pending.top, contentEnd - scroll.clientHeight - 1));
     }
     // Up to date: the render asked for the total size.
     committed.current = { keys, items: virtualizer.measurementsCache };
