@@ -27,6 +27,15 @@ describe('LastUpdateHeader', () => {
     expect(header({ lastUpdateTime }).bar.textContent).toBe(text);
   });
 
+  it.each([
+    ['notUpdating', 'last.update 2024-01-05 09:03:07 · last.update.not.updating'],
+    ['refreshFailed', 'last.update 2024-01-05 09:03:07 · last.update.refresh.failed'],
+  ] as const)('with the notice %s keeps the time and says so: %j', (notice, text) => {
+    const { bar } = header({ lastUpdateTime: new Date(2024, 0, 5, 9, 3, 7), notice });
+    expect(bar.textContent).toBe(text);
+    expect(bar.querySelector(`[data-update-notice="${notice}"]`)).not.toBeNull();
+  });
+
   it('shows only the time while trading is not allowed', () => {
     const { bar } = header({ isTradeOn: true });
     expect(bar.querySelector('[role="switch"]')).toBeNull();

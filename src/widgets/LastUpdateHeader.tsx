@@ -10,8 +10,21 @@ import { useAppSettings } from './use_app_settings';
 import { FigureText } from './FigureText';
 import styles from './LastUpdateHeader.module.css';
 
+/**
+ * Why the rows shown are older than they should be: no successful load for
+ * longer than the page expects, or the last refresh or load-more failed.
+ */
+export type LastUpdateNotice = 'notUpdating' | 'refreshFailed';
+
+const NOTICE_KEYS: Record<LastUpdateNotice, string> = {
+  notUpdating: 'last.update.not.updating',
+  refreshFailed: 'last.update.refresh.failed',
+};
+
 export interface LastUpdateHeaderProps {
   lastUpdateTime: Date | undefined;
+  /** Said after the time, in words, so stale rows never look fresh. */
+  notice?: LastUpdateNotice | undefined;
   isTradeEnabled: boolean;
   isTradeOn: boolean;
   onTradeTap: () => void;
@@ -19,16 +32,20 @@ export interface LastUpdateHeaderProps {
 
 const TRADE_CHIP_COLOR = new Color(0xff6bc4e1);
 
-/** "last.update" and the time of the last load ("-" when none), with the trade switch when trading is allowed. */
-export function LastUpdateHeader({ lastUpdateTime, isTradeEnabled, isTradeOn, onTradeTap }: LastUpdateHeaderProps) {
+/**
+ * "last.update" and the time of the last load ("-" when none), then the
+ * notice when there is one, with the trade switch when trading is allowed.
+ */
+export function LastUpdateHeader({ lastUpdateTime, notice, isTradeEnabled, isTradeOn, onTradeTap }: LastUpdateHeaderProps) {
   useLocalization();
   const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const time = lastUpdateTime ? DateTimeService.date2Str(lastUpdateTime, DateTimeService.displayDateFormat) : '-';
+  const noticeText = notice ? ` · ${tr(NOTICE_KEYS[notice])}` : '';
   return (
-    <div className={styles.bar} style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
-      <div className={styles.time}>
+    <div className={styles.bar} data-last-update="" style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
+      <div className={styles.time} data-update-notice={notice}>
         <FigureText
-          text={`${tr('last.update')} ${time}`}
+          text={`${tr('last.update')} ${time}${noticeText}`}
           fontSize={fontSize.xxxSmall}
           fontWeight={400}
           color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}

@@ -26,6 +26,15 @@ const PANELS: { title: string; options: Record<string, string | number> }[] = [
   { title: 'Crypto rows', options: { kind: 'crypto' } },
 ];
 
+/** The states a list shows besides its rows: before the first rows, and rows that are not current. */
+const STATE_PANELS: typeof PANELS = [
+  { title: 'First load', options: { state: 'loading' } },
+  { title: 'First load failed (Retry)', options: { state: 'failed', refresh: 1 } },
+  { title: 'Crypto: no coins named', options: { kind: 'crypto', state: 'noCoins' } },
+  { title: 'Crypto: prices not updating', options: { kind: 'crypto', notice: 'notUpdating' } },
+  { title: 'Refresh failed', options: { refresh: 1, notice: 'refreshFailed' } },
+];
+
 function readControls(): Controls {
   const query = new URLSearchParams(location.search);
   return Object.fromEntries(CONTROLS.map(({ key, options }) => [key, options.find(([value]) => value === query.get(key))?.[0] ?? options[0][0]])) as Controls;
@@ -54,17 +63,25 @@ export function Gallery() {
           </label>
         ))}
       </form>
-      <div className="panels">
-        {PANELS.map(({ title, options }) => {
-          const address = `/${panelAddress({ ...controls, ...options })}`;
-          return (
-            <figure key={title}>
-              <figcaption><a href={address} target="_blank" rel="noopener">{title}</a></figcaption>
-              <iframe title={title} src={address} />
-            </figure>
-          );
-        })}
-      </div>
+      <Panels className="panels" panels={PANELS} controls={controls} />
+      <h2>States</h2>
+      <Panels className="state-panels" panels={STATE_PANELS} controls={controls} />
     </main>
+  );
+}
+
+function Panels({ className, panels, controls }: { className: string; panels: typeof PANELS; controls: Controls }) {
+  return (
+    <div className={className}>
+      {panels.map(({ title, options }) => {
+        const address = `/${panelAddress({ ...controls, ...options })}`;
+        return (
+          <figure key={title}>
+            <figcaption><a href={address} target="_blank" rel="noopener">{title}</a></figcaption>
+            <iframe title={title} src={address} />
+          </figure>
+        );
+      })}
+    </div>
   );
 }

@@ -8,6 +8,7 @@ import { CustColor } from '../../../src/utils/values/cust_color';
 import { WatchlistController } from '../../../src/widgets/watchlist/watchlist_controller';
 import { WatchlistScope } from '../../../src/widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../../src/widgets/watchlist/WatchlistView';
+import { ListStateView } from '../../../src/widgets/ListStateView';
 import { WatchlistFilterType } from '../../../src/data/enums/watchlist_filter_type';
 import { CryptoCell } from '../../../src/pages/crypto/CryptoCell';
 import type { CryptoItem } from '../../../src/pages/crypto/crypto_item';
@@ -78,8 +79,11 @@ export function createPanelState(options: PanelOptions): GalleryHandle {
   controller.isTradeEnabled = options.tradeEnabled;
   controller.isTradeOn = options.tradeOn;
   for (const symbol of options.expanded) controller.expandStates.set(symbol, true);
-  controller.list = firstRows(options);
-  controller.lastUpdateTime = new Date(2024, 4, 17, 15, 59, 58);
+  // A panel of a state before the first rows starts without rows or update time.
+  if (options.listState === undefined) {
+    controller.list = firstRows(options);
+    controller.lastUpdateTime = new Date(2024, 4, 17, 15, 59, 58);
+  }
   controller.filterData();
   let shift = 0;
   return {
@@ -103,6 +107,7 @@ interface Props {
 export function GalleryPanel({ options, handle }: Props) {
   const { controller, refreshController } = handle;
   const [loads, setLoads] = useState(0);
+  const [listState, setListState] = useState(options.listState);
   const later = (step: () => void) => setTimeout(step, options.delay);
   usePressedRow(options.popup);
 
@@ -128,6 +133,18 @@ export function GalleryPanel({ options, handle }: Props) {
       else refreshController.loadComplete();
     });
 
+  // Retry shows loading, then the rows.
+  const onRetry = () => {
+    setListState('loading');
+    later(() => {
+      controller.list = firstRows(options);
+      controller.lastUpdateTime = new Date();
+      controller.filterData();
+      setListState(undefined);
+    });
+  };
+  const stateSection = listState ? [<ListStateView key="state" state={listState} onRetry={onRetry} />] : [];
+
   return (
     <OverlayRoot>
       <WatchlistScope controller={controller}>
@@ -137,9 +154,17 @@ export function GalleryPanel({ options, handle }: Props) {
                 columnFlexes={CRYPTO_FLEXES}
                 headers={cryptoHeaders()}
                 cellBuilder={(item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={() => {}} />}
-                trailingSections={[<CryptoRemarkView key="remark" sourceUrl={undefined} />]}
+                trailingSections={[...stateSection, <CryptoRemarkView key="remark" sourceUrl={undefined} />]}
+                lastUpdateNotice={options.notice}
               />
-            : <WatchlistView refreshController={refreshController} onRefresh={onRefresh} onLoadMore={onLoadMore} columnFlexes={[10, 10, 7, 7]} />}
+            : <WatchlistView
+                refreshController={refreshController}
+                onRefresh={onRefresh}
+                onLoadMore={onLoadMore}
+                columnFlexes={[10, 10, 7, 7]}
+                trailingSections={stateSection}
+                lastUpdateNotice={options.notice}
+              />}
         </div>
       </WatchlistScope>
     </OverlayRoot>

@@ -1,3 +1,6 @@
+import type { LastUpdateNotice } from '../../../src/widgets/LastUpdateHeader';
+import type { ListState } from '../../../src/widgets/ListStateView';
+
 /** What one gallery panel shows, read from its address: `gallery.html?panel&theme=2&enlarge=1…`. */
 export interface PanelOptions {
   theme: number;
@@ -27,10 +30,16 @@ export interface PanelOptions {
   kind: 'watchlist' | 'crypto';
   /** The symbol whose popup a long press opens once the list is shown. */
   popup: string | undefined;
+  /** The list area before the first rows: loading, failed (Retry then loads), or no coins named. */
+  listState: ListState | undefined;
+  /** What the last-update bar says of rows that are not current. */
+  notice: LastUpdateNotice | undefined;
 }
 
 export type PanelLanguage = 'en' | 'tc' | 'sc';
 const LANGUAGES: readonly PanelLanguage[] = ['en', 'tc', 'sc'];
+const LIST_STATES: readonly ListState[] = ['loading', 'failed', 'noCoins'];
+const NOTICES: readonly LastUpdateNotice[] = ['notUpdating', 'refreshFailed'];
 
 export function readPanelOptions(search: string): PanelOptions {
   const query = new URLSearchParams(search);
@@ -58,6 +67,8 @@ export function readPanelOptions(search: string): PanelOptions {
     lang: LANGUAGES.find((lang) => lang === query.get('lang')) ?? 'en',
     kind: query.get('kind') === 'crypto' ? 'crypto' : 'watchlist',
     popup: query.get('popup') || undefined,
+    listState: LIST_STATES.find((state) => state === query.get('state')),
+    notice: NOTICES.find((notice) => notice === query.get('notice')),
   };
 }
 

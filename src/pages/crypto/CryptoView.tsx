@@ -2,12 +2,14 @@ import { useCallback } from 'react';
 import { useNavigator } from '../../platform/navigator/navigator_context';
 import { PageRoute } from '../../platform/navigator/page_route';
 import { slideTransition } from '../../platform/navigator/page_transition';
+import { useListenable } from '../../platform/use_listenable';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
 import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
+import { ListStateView } from '../../widgets/ListStateView';
 import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../widgets/watchlist/WatchlistView';
 import { usePageState } from '../use_page_state';
@@ -44,6 +46,9 @@ const cryptoHeaders = () => [
 export function CryptoView({ state }: CryptoViewProps) {
   const navigator = useNavigator();
   usePageState(state);
+  const { status } = state;
+  useListenable(status);
+  const listState = status.listState;
 
   const openDetail = useCallback((item: CryptoItem) => {
     void PlatformChannelService.instance.invokeMethod('onPagePush', { route: 'web', symbol: item.symbol ?? null });
@@ -62,7 +67,11 @@ export function CryptoView({ state }: CryptoViewProps) {
           columnFlexes={COLUMN_FLEXES}
           headers={cryptoHeaders()}
           cellBuilder={(item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={openDetail} />}
-          trailingSections={[<CryptoRemarkView key="remark" sourceUrl={sourceUrl} />]}
+          trailingSections={[
+            ...(listState === 'shown' ? [] : [<ListStateView key="state" state={listState} onRetry={state.retry} />]),
+            <CryptoRemarkView key="remark" sourceUrl={sourceUrl} />,
+          ]}
+          lastUpdateNotice={status.notice}
         />
       </div>
     </WatchlistScope>

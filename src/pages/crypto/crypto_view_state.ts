@@ -1,28 +1,45 @@
 import { clock } from '../../platform/clock';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { startPeriodicTimer, type Timer } from '../../platform/timers';
+import { startPeriodicTimer, startTimer, type Timer } from '../../platform/timers';
 import type { ScreenParams } from '../../data/models/screen_params';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
+import { PageLoadStatus } from '../page_load_status';
 import { PageRun, type PageState } from '../page_state';
 import { CryptoController } from './crypto_controller';
 
 export const refreshPeriodMs = 5000;
+/** Two refresh periods without a successful load: the prices shown are no longer current. */
+export const staleAfterMs = 2 * refreshPeriodMs;
+
+/** A route that names no coins: "symbols" absent, of the wrong kind, or empty. */
+function namesNoCoins(params: ScreenParams | undefined): boolean {
+  const symbols = params?.symbols;
+  return symbols === undefined || symbols instanceof Error || symbols.length === 0;
+}
 
 /**
  * The crypto page's state without its view: set-up from the route, the
- * 5-second refresh, and the rows handed to the watchlist controller.
+ * 5-second refresh, and the rows handed to the watchlist controller. Until the
+ * first rows arrive, the list area says what it waits for or why nothing came;
+ * after them, the last-update bar marks prices not loaded for `staleAfterMs`.
  */
 export class CryptoViewState implements PageState {
   readonly cryptoController = new CryptoController();
   readonly watchlistController = new WatchlistController();
+  readonly status: PageLoadStatus;
   refreshTimer: Timer | undefined;
+  private staleTimer: Timer | undefined;
+  /** When the rows shown were loaded, ms since the epoch. */
+  private loadedAt: number | undefined;
   // Asked for as the route is built, so the language and the env file load while the screen is first drawn.
-  private readonly environment: Promise<void>;
+  private environment: Promise<void>;
   private run = new PageRun();
+  private navigator: Pick<Navigator, 'popUntil'> | undefined;
   private lastRequest = 0;
   private shownRequest = 0;
 
   constructor(readonly params: ScreenParams | undefined) {
+    this.status = new PageLoadStatus(namesNoCoins(params) ? 'noCoins' : 'loading');
     this.environment = this.cryptoController.setupEnvironments(params);
     // Reported by the start that waits for it.
     this.environment.catch(() => undefined);
@@ -32,12 +49,39 @@ export class CryptoViewState implements PageState {
   start(navigator: Pick<Navigator, 'popUntil'>): () => void {
     const run = new PageRun();
     this.run = run;
+    this.navigator = navigator;
     void this.setUp(navigator, run);
+    this.watchStaleness();
     return () => {
       run.stop();
       this.refreshTimer?.cancel();
       this.refreshTimer = undefined;
+      this.staleTimer?.cancel();
     };
+  }
+
+  /** Retry after a failed first load: a load at once, or the set-up again when the env file was what failed. */
+  readonly retry = (): void => {
+    if (this.status.listState !== 'failed') return;
+    this.status.retrying();
+    if (this.refreshTimer) {
+      this.refreshData();
+      return;
+    }
+    if (!this.navigator) return;
+    this.environment = this.cryptoController.setupEnvironments(this.params);
+    this.environment.catch(() => undefined);
+    void this.setUp(this.navigator, this.run);
+  };
+
+  /** Marks the rows as not current once `staleAfterMs` has passed since they were loaded. */
+  private watchStaleness(): void {
+    this.staleTimer?.cancel();
+    if (this.loadedAt === undefined) return;
+    const markStale = () => this.status.stale('notUpdating');
+    const wait = this.loadedAt + staleAfterMs - clock.now().getTime();
+    if (wait <= 0) markStale();
+    else this.staleTimer = startTimer(wait, markStale);
   }
 
   private async setUp(navigator: Pick<Navigator, 'popUntil'>, run: PageRun): Promise<void> {
@@ -45,10 +89,16 @@ export class CryptoViewState implements PageState {
       await this.environment;
     } catch (error) {
       console.log(`crypto set-up failed: ${String(error)}`);
+      if (!run.stopped) this.status.failed('notUpdating');
       return;
     }
     if (run.stopped) return;
     this.cryptoController.setupMethodHandlers(navigator);
+    // No load can bring rows; the list says so.
+    if (this.status.listState === 'noCoins') {
+      console.log('crypto: the route names no coins');
+      return;
+    }
     this.refreshData();
     this.refreshTimer = startPeriodicTimer(refreshPeriodMs, () => this.refreshData());
   }
@@ -65,11 +115,19 @@ export class CryptoViewState implements PageState {
         if (run.stopped || request < this.shownRequest) return;
         this.shownRequest = request;
         const watchlist = this.watchlistController;
+        const now = clock.now();
         watchlist.list = rows;
-        watchlist.lastUpdateTime = clock.now();
+        watchlist.lastUpdateTime = now;
         watchlist.filterData();
+        this.loadedAt = now.getTime();
+        this.status.loaded();
+        this.watchStaleness();
       },
-      (error: unknown) => console.log(`crypto refresh failed: ${String(error)}`),
+      (error: unknown) => {
+        console.log(`crypto refresh failed: ${String(error)}`);
+        // The rows shown stay; the bar marks them once they are old.
+        if (!run.stopped && this.status.listState !== 'shown') this.status.failed('notUpdating');
+      },
     );
   }
 }

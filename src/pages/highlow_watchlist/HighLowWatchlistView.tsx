@@ -1,6 +1,8 @@
+import { useListenable } from '../../platform/use_listenable';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
+import { ListStateView } from '../../widgets/ListStateView';
 import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../widgets/watchlist/WatchlistView';
 import { usePageState } from '../use_page_state';
@@ -17,6 +19,9 @@ const COLUMN_FLEXES = [10, 10, 7, 7];
 /** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. Its state is made with the route. */
 export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
   usePageState(state);
+  const { status } = state;
+  useListenable(status);
+  const listState = status.listState;
 
   const body = () => (
     <WatchlistScope controller={state.watchlistController}>
@@ -32,6 +37,8 @@ export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
             onRefresh={state.onRefresh}
             onLoadMore={state.onLoadMore}
             columnFlexes={COLUMN_FLEXES}
+            lastUpdateNotice={status.notice}
+            trailingSections={listState === 'shown' ? undefined : [<ListStateView key="state" state={listState} onRetry={state.retry} />]}
           />
         </div>
       </div>

@@ -214,6 +214,14 @@ describe('refresh', () => {
     expect(state.highLowController.loadedItems.size).toBe(20);
     expect(state.watchlistController.lastUpdateTime).toEqual(FIRST_LOAD);
     expect(state.refreshController.headerStatus).toBe(RefreshStatus.failed);
+    expect(state.status.notice).toBe('refreshFailed');
+  });
+
+  it('clears the failure notice at the next load that succeeds', async () => {
+    const state = await refreshed(20, 'failed', 20);
+    state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
+    await state.onRefresh();
+    expect(state.status.notice).toBeUndefined();
   });
 
   it('fails cleanly after a set-up that stopped at the env file', async () => {
@@ -254,6 +262,53 @@ describe('load more', () => {
     expect(shown(state)).toHaveLength(20);
     expect(state.watchlistController.lastUpdateTime).toEqual(FIRST_LOAD);
     expect(state.refreshController.footerStatus).toBe(LoadStatus.failed);
+    expect(state.status.notice).toBe('refreshFailed');
+  });
+});
+
+describe('the list area before the first rows', () => {
+  const said = (state: HighLowWatchlistState) => [state.status.listState, state.status.notice];
+
+  it('says loading until the first page has arrived', async () => {
+    let ready = () => {};
+    const state = stateWith(new Promise<void>((resolve) => (ready = resolve)), 20);
+    state.start();
+    await settle();
+    expect(said(state)).toEqual(['loading', undefined]);
+    ready();
+    await settle();
+    expect(said(state)).toEqual(['shown', undefined]);
+  });
+
+  it('says the first load failed; Retry runs it again and shows the rows', async () => {
+    const state = stateWithLoads('failed', 20);
+    await setUp(state);
+    expect(said(state)).toEqual(['failed', undefined]);
+    state.retry();
+    expect(said(state)).toEqual(['loading', undefined]);
+    await settle();
+    expect(said(state)).toEqual(['shown', undefined]);
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('after an env file that could not be loaded, Retry loads it again, then sets up and loads', async () => {
+    const state = stateWith(Promise.reject(new Error('no env')), 20);
+    await setUp(state);
+    expect(said(state)).toEqual(['failed', undefined]);
+    vi.mocked(state.highLowController.setupEnvironments).mockReturnValue(Promise.resolve());
+    state.retry();
+    await settle();
+    expect(state.highLowController.setupEnvironments).toHaveBeenCalledTimes(2);
+    expect([...handlers.keys()]).toContain('updateLang');
+    expect(said(state)).toEqual(['shown', undefined]);
+  });
+
+  it('a pull-down after a failed first load shows the rows too', async () => {
+    const state = stateWithLoads('failed', 20);
+    await setUp(state);
+    state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
+    await state.onRefresh();
+    expect(said(state)).toEqual(['shown', undefined]);
   });
 });
 

@@ -7,22 +7,26 @@ import { KeyValuePair } from '../../data/models/key_value_pair';
 import type { ScreenParams } from '../../data/models/screen_params';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
+import { PageLoadStatus } from '../page_load_status';
 import { PageRun, type PageState } from '../page_state';
-import { HighLowWatchlistController } from './highlow_watchlist_controller';
+import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
 
 /**
  * The high/low screen's state without its view: the controllers it owns, its
  * set-up order and the steps that the list's refresh and load-more run.
- * A failed load leaves the shown rows and their update time as they were and
- * ends the indicator in its failed state. Loads that complete after the page
- * has stopped change nothing.
+ * A failed load leaves the shown rows and their update time as they were,
+ * ends the indicator in its failed state and says so: in the list area before
+ * the first rows (with Retry), in the last-update bar after them, until a load
+ * succeeds. Loads that complete after the page has stopped change nothing.
  */
 export class HighLowWatchlistState implements PageState {
   readonly highLowController = new HighLowWatchlistController();
   readonly watchlistController = new WatchlistController();
   readonly refreshController = new RefreshController();
+  readonly status = new PageLoadStatus();
   // Asked for as the route is built, so the language and the env file load while the screen is first drawn.
-  private readonly environment: Promise<void>;
+  private environment: Promise<void>;
+  private environmentReady = false;
   private run = new PageRun();
   private stopFollowingLanguage: (() => void) | undefined;
 
@@ -53,7 +57,7 @@ export class HighLowWatchlistState implements PageState {
     const controller = this.highLowController;
     if (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage) return;
     const outcome = await controller.getAPIData();
-    if (!run.stopped && outcome === 'loaded') this._handleApiData();
+    if (!run.stopped) this.finishLoad(outcome);
   }
 
   /** Once the environment is in force: the host handlers, the watchlist settings and the first page (first page only while no rows are shown). */
@@ -63,18 +67,43 @@ export class HighLowWatchlistState implements PageState {
     } catch (error) {
       // Without the env file there is no quote server to ask: no handlers, no settings, no rows.
       console.log(String(error));
+      if (!run.stopped) this.status.failed('refreshFailed');
       return;
     }
     if (run.stopped) return;
+    this.environmentReady = true;
     this.stopFollowingLanguage = Localization.instance?.subscribe(() => void this.followLanguage(run));
     this.highLowController.setupMethodHandlers();
     void this.watchlistController.setupEnvironments(this.params?.watchlist);
     this.watchlistController.setupMethodHandlers();
     if (this.highLowController.loadedItems.size > 0) return;
-    // The first load does not touch the refresh indicators.
-    const outcome = await this.highLowController.getAPIData();
-    if (!run.stopped && outcome === 'loaded') this._handleApiData();
+    await this.firstLoad(run);
   }
+
+  // The first load does not touch the refresh indicators.
+  private async firstLoad(run: PageRun): Promise<void> {
+    const outcome = await this.highLowController.getAPIData();
+    if (!run.stopped) this.finishLoad(outcome);
+  }
+
+  private finishLoad(outcome: HighLowLoadOutcome): void {
+    if (outcome === 'loaded') this._handleApiData();
+    else if (outcome === 'failed') this.status.failed('refreshFailed');
+  }
+
+  /** Retry after a failed first load: the same steps again, from the env file when that was what failed. */
+  readonly retry = (): void => {
+    if (this.status.listState !== 'failed') return;
+    this.status.retrying();
+    const run = this.run;
+    if (this.environmentReady) {
+      void this.firstLoad(run);
+      return;
+    }
+    this.environment = this.highLowController.setupEnvironments(this.params);
+    this.environment.catch(() => undefined);
+    void this.setUp(run);
+  };
 
   /** Pull-down: the first page afresh; the rows shown stay until it has arrived. */
   readonly onRefresh = async (): Promise<void> => {
@@ -83,6 +112,7 @@ export class HighLowWatchlistState implements PageState {
     if (run.stopped) return;
     if (outcome === 'failed') {
       this.refreshController.refreshFailed();
+      this.status.failed('refreshFailed');
       return;
     }
     this._handleApiData();
@@ -97,6 +127,7 @@ export class HighLowWatchlistState implements PageState {
     if (run.stopped) return;
     if (outcome === 'failed') {
       this.refreshController.loadFailed();
+      this.status.failed('refreshFailed');
       return;
     }
     if (outcome === 'loaded') this._handleApiData();
@@ -123,5 +154,6 @@ export class HighLowWatchlistState implements PageState {
     watchlist.lastUpdateTime = clock.now();
     watchlist.currentFilterType = new KeyValuePair(WatchlistFilterType.Turnover, WatchlistFilterStateType.Decending);
     watchlist.filterData();
+    this.status.loaded();
   }
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
 import type { RefreshController } from '../../platform/refresh/refresh_controller';
@@ -9,7 +9,7 @@ import { WatchlistFilterType, WatchlistFilterTypeExt } from '../../data/enums/wa
 import type { KeyValuePair } from '../../data/models/key_value_pair';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { LastUpdateHeader } from '../LastUpdateHeader';
+import { LastUpdateHeader, type LastUpdateNotice } from '../LastUpdateHeader';
 import { LiveRegion } from '../LiveRegion';
 import { useAppSettings } from '../use_app_settings';
 import { WatchlistSortButton } from '../WatchlistSortButton';
@@ -33,6 +33,8 @@ export interface WatchlistViewProps {
   cellBuilder?: ((item: WatchlistItem) => ReactNode) | undefined;
   /** Sections after the rows. */
   trailingSections?: readonly ReactNode[] | undefined;
+  /** Said in the last-update bar when the rows shown are older than they should be. */
+  lastUpdateNotice?: LastUpdateNotice | undefined;
 }
 
 /** Rows kept in the DOM beyond the visible ones, on each side: enough for the frame by which rendering trails a fast scroll. */
@@ -44,14 +46,21 @@ const OVERSCAN = 3;
  * in view are built) and the trailing sections, in one scroll element that is
  * always scrollable, so that a short list can still be pulled.
  */
-export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections }: WatchlistViewProps) {
+export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections, lastUpdateNotice }: WatchlistViewProps) {
   useLocalization();
   const controller = useWatchlistController();
   const { accessible } = useAppSettings('accessible');
   const announcement = useRefreshAnnouncement(refreshController, controller, accessible);
   const scrollRef = useRef<HTMLDivElement>(null);
   const content = (
-    <WatchlistContent controller={controller} scrollRef={scrollRef} columnFlexes={columnFlexes} headers={headers} cellBuilder={cellBuilder}>
+    <WatchlistContent
+      controller={controller}
+      scrollRef={scrollRef}
+      columnFlexes={columnFlexes}
+      headers={headers}
+      cellBuilder={cellBuilder}
+      lastUpdateNotice={lastUpdateNotice}
+    >
       {trailingSections}
     </WatchlistContent>
   );
@@ -79,11 +88,14 @@ interface ContentProps {
   columnFlexes: readonly number[];
   headers: readonly ReactNode[] | undefined;
   cellBuilder: ((item: WatchlistItem) => ReactNode) | undefined;
+  lastUpdateNotice: LastUpdateNotice | undefined;
   children: ReactNode;
 }
 
-function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBuilder, children }: ContentProps) {
+function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBuilder, lastUpdateNotice, children }: ContentProps) {
   const headerRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
@@ -108,6 +120,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     useFlushSync: false,
     scrollMargin,
   });
+  useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
 
   const createCell = (item: WatchlistItem) => (
     <WatchlistRow
@@ -122,7 +135,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   );
 
   return (
-    <div className={styles.content}>
+    <div ref={contentRef} className={styles.content}>
       {/* With the accessibility setting on, the header is a row of column headers. */}
       <div ref={headerRef} role={accessible ? 'table' : undefined}>
         <WatchlistHeader
@@ -136,9 +149,10 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
         />
       </div>
       <section className={styles.rows}>
-        <div className={styles.stickyBar}>
+        <div ref={barRef} className={styles.stickyBar}>
           <UpdateBar
             lastUpdateTime={controller.lastUpdateTime}
+            notice={lastUpdateNotice}
             isTradeEnabled={controller.isTradeEnabled}
             isTradeOn={controller.isTradeOn}
             onTradeTap={callbacks.onTradeTap}
@@ -291,6 +305,62 @@ function useCellCallbacks(controller: WatchlistController) {
   }, [controller]);
   const onFilterClicked = useCallback((type: WatchlistFilterType) => controller.onFilterClicked(type), [controller]);
   return { onExpandChanged, onTradeTap, onFilterClicked };
+}
+
+interface RowAnchor {
+  key: string;
+  /** The row's top below the scroll element's top, px. */
+  top: number;
+}
+
+/**
+ * Keeps the user's place when rows are added (a page loaded at the end) and
+ * the list is sorted again: the first row in view below the pinned bar stays
+ * where it was on screen, instead of the rows moving under a scroll position
+ * that stayed. When every new row went above it, that would keep the end of
+ * the list in view and so start the next load at once: the list then stops
+ * just short of its end, each page still wanting a pull-up of its own. Other
+ * changes of the rows (a sort, a refresh) keep the scroll position as it is.
+ */
+function useAddedRowsAnchor(
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  keys: readonly string[],
+  scrollRef: RefObject<HTMLDivElement | null>,
+  barRef: RefObject<HTMLDivElement | null>,
+  contentRef: RefObject<HTMLDivElement | null>,
+): void {
+  const committed = useRef<{ keys: readonly string[]; items: readonly VirtualItem[] } | undefined>(undefined);
+  const anchor = useRef<RowAnchor | undefined>(undefined);
+  const last = committed.current;
+  // Read while the DOM still shows the rows before the change.
+  if (last && last.keys !== keys && anchor.current === undefined && rowsWereAdded(last.keys, keys)) {
+    const scroll = scrollRef.current;
+    const barHeight = barRef.current?.offsetHeight ?? 0;
+    const scrollTop = scroll?.scrollTop ?? 0;
+    const first = scrollTop > 0 ? last.items.find((item) => item.end - scrollTop > barHeight) : undefined;
+    const key = first && last.keys[first.index];
+    if (first && key !== undefined) anchor.current = { key, top: first.start - scrollTop };
+  }
+  useLayoutEffect(() => {
+    const pending = anchor.current;
+    anchor.current = undefined;
+    const item = pending && virtualizer.measurementsCache[keys.indexOf(pending.key)];
+    const scroll = scrollRef.current;
+    const content = contentRef.current;
+    if (pending && item && scroll && content) {
+      const contentEnd = content.getBoundingClientRect().bottom - scroll.getBoundingClientRect().top + scroll.scrollTop;
+      virtualizer.scrollToOffset(Math.min(item.start - pending.top, contentEnd - scroll.clientHeight - 1));
+    }
+    // Up to date: the render asked for the total size.
+    committed.current = { keys, items: virtualizer.measurementsCache };
+  });
+}
+
+/** Every row of `before` is still there and there are more. */
+function rowsWereAdded(before: readonly string[], after: readonly string[]): boolean {
+  if (after.length <= before.length) return false;
+  const now = new Set(after);
+  return before.every((key) => now.has(key));
 }
 
 /** The offset of `target` inside the content, followed as the sections above it change size. */
