@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../data/enums/app_theme';
 import { Global } from '../utils/services/global';
@@ -62,10 +62,13 @@ async function commonHandlersRegistered(): Promise<boolean> {
   return changed;
 }
 
-function pageText(name: string): string | null {
+/** The page's text once it is drawn (the crypto page arrives in a file of its own). */
+async function pageText(name: string): Promise<string> {
   const route = generateRoute({ name });
   expect(route.name).toBe(name);
-  return render(<>{route.builder()}</>).container.textContent;
+  const { container } = render(<>{route.builder()}</>);
+  await waitFor(() => expect(container.textContent).not.toBe(''));
+  return container.textContent;
 }
 
 const sizes = () => [
@@ -80,17 +83,17 @@ describe('generateRoute', () => {
     Global.instance.isGreenUp.value = false;
     lines = [];
 
-    expect(pageText('flutter://highlow_watchlist')).toBe('highlow undefined');
+    expect(await pageText('flutter://highlow_watchlist')).toBe('highlow undefined');
     expect(lines).toEqual(['Route: flutter://highlow_watchlist']);
     expect([Global.instance.appTheme!.value, CustFontSize.medium, Global.instance.isGreenUp.value]).toEqual([AppTheme.DarkTheme, 20, false]);
     expect(await commonHandlersRegistered()).toBe(false);
   });
 
-  it('sets the nine sizes from "fontSize" and BlueTheme when "theme" is absent', () => {
+  it('sets the nine sizes from "fontSize" and BlueTheme when "theme" is absent', async () => {
     Global.instance.updateAppTheme(AppTheme.MaleTheme);
     const name = address('crypto_view', { fontSize: 16, symbols: ['BTCUSDT'] });
     lines = [];
-    expect(pageText(name)).toBe('crypto {"symbols":["BTCUSDT"],"detailUrl":"","watchlist":{}}');
+    expect(await pageText(name)).toBe('crypto {"symbols":["BTCUSDT"],"detailUrl":"","watchlist":{}}');
     expect(sizes()).toEqual([6, 8, 10, 12, 14, 15, 16, 17, 18]);
     expect(Global.instance.appTheme!.value).toBe(AppTheme.BlueTheme);
     expect(lines).toEqual([`Route: ${name}`, 'Params: {"fontSize":16,"symbols":["BTCUSDT"]}']);
@@ -103,9 +106,9 @@ describe('generateRoute', () => {
     [{ theme: 3, isGreenUp: true }, AppTheme.FemaleTheme, false],
     [{ theme: null, isGreenUp: '1' }, AppTheme.BlueTheme, false],
     [{ theme: 2 ** 60, isGreenUp: null }, AppTheme.BlueTheme, true],
-  ])('applies %j', (params, theme, isGreenUp) => {
+  ])('applies %j', async (params, theme, isGreenUp) => {
     Global.instance.isGreenUp.value = true;
-    pageText(address('highlow_watchlist', params));
+    await pageText(address('highlow_watchlist', params));
     expect([Global.instance.appTheme!.value, Global.instance.isGreenUp.value]).toEqual([theme, isGreenUp]);
   });
 
@@ -158,7 +161,7 @@ describe('generateRoute', () => {
 });
 
 describe('screen parameters', () => {
-  const decoded = (params: object) => JSON.parse(pageText(address('crypto_view', params))!.slice('crypto '.length)) as unknown;
+  const decoded = async (params: object) => JSON.parse((await pageText(address('crypto_view', params))).slice('crypto '.length)) as unknown;
 
   it.each([
     ['texts as they are', { lang: 'tc', env: 'local', detailUrl: 'https://d', sourceUrl: 'https://s' }, { lang: 'tc', env: 'local', detailUrl: 'https://d', sourceUrl: 'https://s' }],
@@ -168,12 +171,14 @@ describe('screen parameters', () => {
     ['the watchlist switches as 1 or 0', { isEnlargeMode: 1.0, isTradeEnabled: true }, { watchlist: { isEnlargeMode: 1, isTradeEnabled: 0 } }],
     ['the watchlist keys of the wrong kind as absent', { ipoList: 'x', watchlistDisplayDataType: '2' }, { watchlist: {} }],
     ['"ipoList" elements as texts and the display type', { ipoList: ['00700.HK', 5], watchlistDisplayDataType: 3 }, { watchlist: { ipoList: ['00700.HK', '5'], watchlistDisplayDataType: 3 } }],
-  ])('reads %s', (_, params, expected) => {
-    expect(decoded(params)).toMatchObject({ detailUrl: '', watchlist: {}, ...expected });
+  ])('reads %s', async (_, params, expected) => {
+    expect(await decoded(params)).toMatchObject({ detailUrl: '', watchlist: {}, ...expected });
   });
 
-  it('keeps the reason of an "env" or "symbols" of the wrong kind for the page that needs them', () => {
+  it('keeps the reason of an "env" or "symbols" of the wrong kind for the page that needs them', async () => {
+    const before = pages.made.length;
     generateRoute({ name: address('crypto_view', { env: 5, symbols: 'BTCUSDT' }) });
+    await waitFor(() => expect(pages.made.length).toBe(before + 1));
     const params = pages.made.at(-1)!.params as ScreenParams;
     expect([params.env, params.symbols].map((value) => value instanceof HostValueError && value.message)).toEqual([
       'p: "env" must be a text, got an integer',

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigator/page_route';
 import type { ScreenParams } from '../data/models/screen_params';
-import { CryptoView } from '../pages/crypto/CryptoView';
-import { CryptoViewState } from '../pages/crypto/crypto_view_state';
 import { HighLowWatchlistView } from '../pages/highlow_watchlist/HighLowWatchlistView';
 import { HighLowWatchlistState } from '../pages/highlow_watchlist/highlow_watchlist_state';
 import { BlankPage } from './BlankPage';
@@ -27,10 +25,28 @@ function readAddress(name: string): { screen: string; p: string | undefined } {
   return { screen: uri.hostname.toLowerCase(), p: uri.searchParams.get('p') ?? undefined };
 }
 
+/**
+ * The crypto screen is a file of its own, so the high/low screen loads without it: asked for with
+ * the route, its state made as soon as it has arrived. Drawn when it is there, not through
+ * Suspense, whose reveal waits up to 300 ms; a file that cannot be loaded fails the page.
+ */
+function cryptoPage(params: ScreenParams | undefined): ReactNode {
+  const page = Promise.all([import('../pages/crypto/CryptoView'), import('../pages/crypto/crypto_view_state')])
+    .then(([{ CryptoView }, { CryptoViewState }]) => <CryptoView state={new CryptoViewState(params)} />);
+  return <LoadedPage page={page} />;
+}
+
+function LoadedPage({ page }: { page: Promise<ReactNode> }) {
+  const [loaded, setLoaded] = useState<{ node: ReactNode } | { error: unknown }>();
+  useEffect(() => void page.then((node) => setLoaded({ node }), (error: unknown) => setLoaded({ error })), [page]);
+  if (loaded && 'error' in loaded) throw loaded.error;
+  return loaded?.node ?? null;
+}
+
 // A page's state is made here, with its route, so its set-up starts before the page is first drawn.
 function pageFor(screen: string, params: ScreenParams | undefined): ReactNode {
   switch (screen) {
-    case 'crypto_view': return <CryptoView state={new CryptoViewState(params)} />;
+    case 'crypto_view': return cryptoPage(params);
     case 'highlow_watchlist': return <HighLowWatchlistView state={new HighLowWatchlistState(params)} />;
     default: return <BlankPage />;
   }

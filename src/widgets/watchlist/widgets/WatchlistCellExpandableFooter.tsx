@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves } from '../../../platform/animation/curves';
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
@@ -14,8 +14,14 @@ import type { FontSizes } from '../../../utils/services/app_settings';
 import { CustText } from '../../CustText';
 import { useAppSettings } from '../../use_app_settings';
 import { KeyValueTextPair } from './KeyValueTextPair';
-import { WatchlistLineChart } from './WatchlistLineChart';
 import styles from './WatchlistCellExpandableFooter.module.css';
+
+// The chart (and d3-shape) is a file of its own, asked for when the first points arrive, so the
+// first screen loads without it; a file that cannot be loaded leaves the footer without a chart.
+const WatchlistLineChart = lazy(() => import('./WatchlistLineChart').then(
+  ({ WatchlistLineChart }) => ({ default: WatchlistLineChart }),
+  () => ({ default: () => null }),
+));
 
 export interface WatchlistCellExpandableFooterProps {
   item: WatchlistItem;
@@ -132,5 +138,10 @@ function ChartArea({ item }: { item: WatchlistItem }) {
 function ChartView({ notifier, item }: { notifier: KLineEntityNotifier; item: WatchlistItem }) {
   useListenable(notifier);
   const candles = notifier.data;
-  return candles && candles.length > 0 ? <WatchlistLineChart candles={candles} item={item} maxX={CHART_MAX_X} /> : null;
+  if (!candles || candles.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <WatchlistLineChart candles={candles} item={item} maxX={CHART_MAX_X} />
+    </Suspense>
+  );
 }
