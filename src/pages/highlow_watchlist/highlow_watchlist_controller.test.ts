@@ -26,7 +26,7 @@ vi.mock('../../utils/services/platform_channel_service', () => ({
 // A switch that never finishes shows that nothing waits for it.
 vi.mock('../../utils/services/language_switch', () => ({ switchLanguage: vi.fn(() => new Promise(() => {})) }));
 
-const LOCAL_ENV = readFileSync(new URL('../../../public/assets/env/local.env', import.meta.url), 'utf8');
+const LOCAL_ENV = readFileSync(new URL('../../../dev/env/local.env', import.meta.url), 'utf8');
 
 let server: { url: string; close(): Promise<void> };
 beforeAll(async () => {
