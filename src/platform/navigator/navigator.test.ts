@@ -188,10 +188,12 @@ class JointHistory implements HistoryPort {
     this.index--;
     if (this.state !== before) this.listener?.(this.state);
   }
+  /** True keeps the steps asked for on their way, as a busy browser does. */
+  holdSteps = false;
   async flush() {
     for (let round = 0; round < 10; round++) {
       await Promise.resolve();
-      for (const step of this.pending.splice(0)) step();
+      if (!this.holdSteps) for (const step of this.pending.splice(0)) step();
       await new Promise((resolve) => setTimeout(resolve));
     }
   }
@@ -207,6 +209,10 @@ describe('back gesture with the Navigation API', () => {
     await history.flush();
     return navigator;
   }
+  /** The view's reports that every page on its way out has gone. */
+  const exitsEnd = (navigator: Navigator) => {
+    for (const entry of navigator.entries) if (entry.phase === 'exiting') navigator.completeTransition(entry.key);
+  };
   const depths = () => history.entries.slice(0, history.index + 1).map((entry) => (entry.state as { navigatorDepth?: number } | null)?.navigatorDepth ?? 0);
 
   it('gives each pushed route an entry and pops one route per back', async () => {
@@ -223,6 +229,10 @@ describe('back gesture with the Navigation API', () => {
     history.frameNavigation();
     history.frameNavigation();
     navigator.pop();
+    // Not while the page (and its web page) is still on its way out: the step would load the web page again.
+    await history.flush();
+    expect(history.taken).toEqual([]);
+    exitsEnd(navigator);
     await history.flush();
     expect(history.taken).toEqual(['to k0']);
     expect([history.index, names(navigator)]).toEqual([0, ['crypto']]);
@@ -236,6 +246,7 @@ describe('back gesture with the Navigation API', () => {
   ])('settles %s in one task to the stack, never stepping twice', async (_case, calls, stack, entryDepths) => {
     const navigator = await synced('crypto', 'web');
     calls(navigator);
+    exitsEnd(navigator);
     await history.flush();
     expect(names(navigator)).toEqual(stack);
     expect(depths()).toEqual(entryDepths);
@@ -244,12 +255,16 @@ describe('back gesture with the Navigation API', () => {
 
   it('takes no second step while a slow one is on its way, and settles what the stack did meanwhile', async () => {
     const navigator = await synced('crypto', 'web', 'web');
+    history.holdSteps = true;
     navigator.pop();
-    await Promise.resolve();
+    exitsEnd(navigator);
+    await history.flush();
     navigator.pop();
+    exitsEnd(navigator);
     navigator.pushNamed('other');
-    await Promise.resolve();
+    await history.flush();
     expect(history.taken).toEqual(['to k1']);
+    history.holdSteps = false;
     await history.flush();
     expect(names(navigator)).toEqual(['crypto', 'other']);
     expect(depths()).toEqual([0, 1]);
@@ -261,6 +276,7 @@ describe('back gesture with the Navigation API', () => {
     const navigator = await synced('crypto', 'web');
     history.entries[0]!.key = 'replaced-by-a-reload';
     navigator.pop();
+    exitsEnd(navigator);
     await history.flush();
     expect(history.taken).toEqual(['to k0']);
     expect([history.index, depths().at(-1), names(navigator)]).toEqual([1, 0, ['crypto']]);
