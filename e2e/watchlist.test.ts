@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { launchBrowser, PHONE, waitForFonts } from './support/browser';
-import { drawn } from './support/settle';
+import { animationsDone, drawn, handled } from './support/settle';
 
 /**
  * The watchlist list and its rows in Chromium, on gallery panels of the
@@ -56,7 +56,9 @@ async function longPress(page: Page, symbol: string): Promise<void> {
   const row = await box(page, mainRow(symbol));
   await page.mouse.move(row.x + 60, row.y + row.height / 2);
   await page.mouse.down();
+  await handled(page);
   await page.clock.runFor(650);
+  await handled(page);
   await page.mouse.up();
 }
 
@@ -176,13 +178,16 @@ describe('the list', () => {
     const target = page.locator(arrow('00005.HK'));
     const footer = page.locator('[data-symbol="00005.HK"] [data-footer-open]');
     await target.evaluate((element) => (element as HTMLElement).click());
+    await handled(page);
     await page.clock.runFor(300);
     expect(await footer.getAttribute('data-footer-open')).toBe('1');
     // Collapse, then open again 150 ms later: after the 100 ms of closing, before the step at 200 ms.
     await target.evaluate((element) => (element as HTMLElement).click());
+    await handled(page);
     await page.clock.runFor(150);
     expect(await footer.getAttribute('data-footer-open')).toBe('0');
     await target.evaluate((element) => (element as HTMLElement).click());
+    await handled(page);
     await page.clock.runFor(400);
     expect(await footer.getAttribute('data-footer-open')).toBe('1');
     expect(await target.getAttribute('aria-expanded')).toBe('true');
@@ -194,6 +199,7 @@ describe('the list', () => {
     // The host's answer comes 600 ms after the call on the page's held clock.
     await page.clock.install();
     await page.click(arrow('00700.HK'));
+    await handled(page);
     await page.clock.runFor(200);
     const chart = page.locator('[data-symbol="00700.HK"] svg path');
     expect(await chart.count()).toBe(0);
@@ -215,6 +221,7 @@ describe('long-press popup', () => {
     await longPress(page, '00700.HK');
     await longPress(page, '00005.HK');
     await page.clock.runFor(450);
+    await animationsDone(page);
     const menus = page.locator('[data-overlay-root] > *');
     expect(await menus.count()).toBe(1);
     const row = await box(page, mainRow('00005.HK'));
@@ -282,11 +289,13 @@ describe('pull to refresh', () => {
     await page.mouse.up();
     expect(await headerText(page)).toBe('Refreshing…');
     await page.clock.runFor(250);
+    await animationsDone(page);
     const held = await box(page, mainRow('00700.HK'));
     await page.screenshot({ path: `${SHOTS}/pull-refreshing.png` });
     await page.clock.runFor(300);
-    await page.waitForFunction(() => document.body.textContent?.includes('Refresh completed'));
+    await expect.poll(() => page.evaluate(() => document.body.textContent?.includes('Refresh completed'))).toBe(true);
     await page.clock.runFor(1000);
+    await animationsDone(page);
     const settled = await box(page, mainRow('00700.HK'));
     expect(held.y - settled.y).toBeCloseTo(60, 0);
     await page.close();
