@@ -58,9 +58,14 @@ export class CryptoController extends ChangeNotifier {
   async getAPIData(): Promise<CryptoItem[]> {
     const symbols = this.params?.symbols;
     if (!Array.isArray(symbols)) throw new TypeError(`"symbols" must be a list, got ${String(symbols)}`);
-    const reply = await new VelquaHttpClient().getCryptoList(symbols.map((symbol) => String(symbol)));
+    const asked = symbols.map((symbol) => String(symbol));
+    const reply = await new VelquaHttpClient().getCryptoList(asked);
     const stocks = reply?.gp?.[0]?.stock;
     if (!Array.isArray(stocks)) throw new Error('getCryptoList gave no quote group');
+    // Only the coins asked for become rows, whatever else a reply holds.
+    const wanted = new Set(asked.map((symbol) => symbol.toUpperCase()));
+    const quotes = stocks.filter(hasSymbol).filter((stock) => wanted.has(stock.symbol.toUpperCase()));
+    if (quotes.length < stocks.length) console.log(`getCryptoList reply: ${stocks.length - quotes.length} quotes without a symbol asked for are dropped`);
 
     // Read now, so a setting changed while the request was in flight applies to these rows.
     const global = Global.instance;
@@ -72,6 +77,6 @@ export class CryptoController extends ChangeNotifier {
       // Without a text, the address is not http(s) and the web page says it cannot be opened.
       detailUrl: typeof detailUrl === 'string' ? detailUrl : '',
     };
-    return stocks.filter(hasSymbol).map((stock) => cryptoItemOf(stock, settings)).sort(byTurnover);
+    return quotes.map((stock) => cryptoItemOf(stock, settings)).sort(byTurnover);
   }
 }
