@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     // A retry would hide a real race: a browser test passes on its first run or fails.
     retry: 0,
+    // expect.poll waits for a state; its limit only ends a wait that would never succeed.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

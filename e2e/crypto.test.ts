@@ -256,11 +256,16 @@ describe('the in-app web view', () => {
     const shown = coin.url();
     await coin.click('text=present');
     expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining('https://news.example/a?id=1&x=2')]);
+    // A link that goes ahead starts its navigation while the click is handled: none may start.
+    await coin.evaluate(() => {
+      const marks = window as unknown as { navigation: EventTarget; started: string[] };
+      marks.started = [];
+      marks.navigation.addEventListener('navigate', (event) => marks.started.push((event as unknown as { destination: { url: string } }).destination.url));
+    });
     await coin.click('text=ordinary link carrying the scheme');
-    // Clicks meet the rule in order: the next module link answered shows the one before was cancelled.
-    await coin.click('text=present');
-    expect(await waitForCall(page, 'presentInAppWebPage', 2)).toHaveLength(2);
+    expect(await coin.evaluate(() => (window as unknown as { started: string[] }).started)).toEqual([]);
     expect(coin.url()).toBe(shown);
+    expect(await callsToHost(page, 'presentInAppWebPage')).toHaveLength(1);
     await page.close();
   });
 

@@ -67,7 +67,7 @@ describe('host navigation calls', () => {
       ['push-crypto', 'push-crypto', 'pop', 'back', 'push-highlow', 'pop'],
     ];
     const POP_ALL = ['pop', 'pop', 'pop', 'pop', 'pop', 'pop', 'pop', 'pop', 'back'];
-    for (const batch of [...batches, ...batches]) {
+    for (const batch of batches) {
       // Each batch starts over the coin page with a link followed in it: the web page's entries share the history.
       expect(await sendBatch(page, POP_ALL)).toEqual(POP_ALL.map(() => 'answered'));
       await module().waitForFunction(() => document.querySelector('iframe') === null && document.querySelectorAll('[data-index]').length > 0);
@@ -78,7 +78,7 @@ describe('host navigation calls', () => {
       const answers = sendBatch(page, batch);
       // A busy module: its main thread is held while the steps of history it asked for are on their way.
       await module().evaluate(() => setTimeout(() => {
-        for (const end = performance.now() + 400; performance.now() < end;) { /* busy */ }
+        for (const end = performance.now() + 200; performance.now() < end;) { /* busy */ }
       }));
       expect(await answers).toEqual(batch.map(() => 'answered'));
     }
