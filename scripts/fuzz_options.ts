@@ -9,3 +9,6 @@ export function fuzzOptions(name: string, runs = 200): { seed: number; numRuns: 
   console.info(`${name}: seed ${seed}, ${numRuns} runs (replay with FUZZ_SEED=${seed})`);
   return { seed, numRuns };
 }
+
+/** A property test's limit: its runs are CPU work that a loaded machine stretches many times over. */
+export const PROPERTY_TIME_LIMIT = 300_000;

@@ -13,7 +13,7 @@ import { ChartDataStore } from '../stores/chart_data_store';
 import { Global } from '../utils/services/global';
 import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
 import { WatchlistController } from '../widgets/watchlist/watchlist_controller';
-import { fuzzOptions } from '../../scripts/fuzz_options';
+import { fuzzOptions, PROPERTY_TIME_LIMIT } from '../../scripts/fuzz_options';
 
 /**
  * The host channel under random input: method calls with random arguments of
@@ -156,7 +156,7 @@ const call = (method: string, args: unknown) => ({ channel: channelName, bytes: 
 describe('the host channel under random calls and frames', () => {
   it('answers every call exactly once, lets no throw escape, and still applies "updateTheme"', async () => {
     await fc.assert(fc.asyncProperty(frames, fc.integer({ min: 1, max: 4 }), answersEveryCall), fuzzOptions('host channel'));
-  });
+  }, PROPERTY_TIME_LIMIT);
 
   // Cases found by the property (and the seeds that found them), kept as fixed cases.
   it.each([

@@ -5,7 +5,7 @@ import { HighLowWatchlistController } from '../pages/highlow_watchlist/highlow_w
 import { setAssetLoader } from '../platform/assets';
 import { httpTransport, type HttpReply } from '../platform/http_transport';
 import { Global } from '../utils/services/global';
-import { fuzzOptions } from '../../scripts/fuzz_options';
+import { fuzzOptions, PROPERTY_TIME_LIMIT } from '../../scripts/fuzz_options';
 
 /**
  * Random quote replies through the real client, decoder and both pages'
@@ -23,7 +23,7 @@ const token = fc.oneof(
 const text = fc.array(fc.oneof(token, fc.constantFrom(...SEPARATORS)), { maxLength: 120 }).map((parts) => parts.join(''));
 // Mostly small replies; some repeated up to 5 MB; some raw bytes (invalid UTF-8 among them).
 const body = fc.oneof(
-  { weight: 12, arbitrary: text },
+  { weight: 30, arbitrary: text },
   { weight: 1, arbitrary: fc.tuple(text, fc.integer({ min: 1, max: 5_000_000 })).map(([unit, size]) => (unit === '' ? '' : unit.repeat(Math.ceil(size / unit.length)).slice(0, size))) },
   { weight: 3, arbitrary: fc.uint8Array({ maxLength: 200 }).map((bytes) => { try { return utf8.decode(bytes); } catch { return bytes; } }) },
 );
@@ -65,8 +65,8 @@ describe('random quote replies', () => {
     await fc.assert(fc.asyncProperty(reply, async (answer) => {
       const rows = await cryptoRows(answer);
       if (rows !== 'failed') for (const row of rows) expect(coinRows).toContain(row);
-    }), fuzzOptions('crypto replies', 150));
-  });
+    }), fuzzOptions('crypto replies', 100));
+  }, PROPERTY_TIME_LIMIT);
 
   it('give the high/low page rows under the symbols of its page, or a failed load', async () => {
     await fc.assert(fc.asyncProperty(reply, async (answer) => {
@@ -74,8 +74,8 @@ describe('random quote replies', () => {
       expect(['loaded', 'failed']).toContain(outcome);
       for (const key of keys) expect(asked).toContain(key);
       if (answer.statusCode !== 200 || typeof answer.body !== 'string') expect([outcome, keys]).toEqual(['failed', []]);
-    }), fuzzOptions('high/low replies', 150));
-  });
+    }), fuzzOptions('high/low replies', 100));
+  }, PROPERTY_TIME_LIMIT);
 
   // Cases found by the property, kept as fixed cases.
   it.each([

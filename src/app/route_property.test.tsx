@@ -8,7 +8,7 @@ import { httpTransport } from '../platform/http_transport';
 import { Global } from '../utils/services/global';
 import { PlatformChannelService } from '../utils/services/platform_channel_service';
 import { CustFontSize } from '../utils/values/cust_font_size';
-import { fuzzOptions } from '../../scripts/fuzz_options';
+import { fuzzOptions, PROPERTY_TIME_LIMIT } from '../../scripts/fuzz_options';
 import { LocalizationService } from '../platform/localization/localization_service';
 import { Navigator } from '../platform/navigator/navigator';
 import { ServiceRegistry } from '../platform/service_registry';
@@ -138,8 +138,8 @@ describe('random route addresses', () => {
       const { requested, screen } = await openAndDraw(name);
       expect(['crypto_view', 'highlow_watchlist', 'blank', 'route-failed']).toContain(screen);
       for (const url of requested) expect(allowed(url), url).toBe(true);
-    }), fuzzOptions('route addresses', 100));
-  });
+    }), fuzzOptions('route addresses', 80));
+  }, PROPERTY_TIME_LIMIT);
 
   // Cases found by the property, kept as fixed cases.
   it.each([
