@@ -273,10 +273,15 @@ describe('the in-app web view', () => {
     const next = new URL('/e2e/same-origin-next.html', devHostAddress()).href;
     const empty = new URL('/e2e/no-content', devHostAddress()).href;
     const body = `<!doctype html><meta charset="utf-8"><p data-testid="price">first</p><a href="${next}">next page</a><a href="${empty}">no content</a>`;
+    let noContentAnswered!: () => void;
+    const answered = new Promise<void>((resolve) => (noContentAnswered = resolve));
     const { page, consoleLines, module } = await openCrypto({ detailUrl: sameOriginPage() }, async (host) => {
       await host.route(`${sameOriginPage()}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
       await host.route(next, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p data-testid="next">next</p>' }));
-      await host.route(empty, (route) => route.fulfill({ status: 204 }));
+      await host.route(empty, async (route) => {
+        await route.fulfill({ status: 204 });
+        noContentAnswered();
+      });
     });
     await module.click('[data-symbol="BTC"]');
     const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
@@ -292,9 +297,9 @@ describe('the in-app web view', () => {
     }));
     expect([cancelled, coin.url()]).toEqual(['AbortError', shown]);
     // A navigation answered with no content brings no document: it starts no load and leaves no spinner.
-    const answered = page.waitForResponse(empty);
     await coin.click('text=no content');
     await answered;
+    await drawn(coin);
     await drawn(module);
     expect([coin.url(), await module.locator('[role="progressbar"]').count()]).toEqual([shown, 0]);
     expect(consoleLines.lines).not.toContain(`starting to load url: ${empty}`);
