@@ -2,14 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { devEnvPlugin } from './scripts/dev_env_plugin.ts';
+import { moduleEnvPlugin } from './scripts/module_env_plugin.ts';
+import { cspPlugin } from './scripts/csp_plugin.ts';
 
 // The module builds to static files (dist/) that a native host ships; the
 // development host under dev/host/ is served only by the dev server.
+const moduleEnv = moduleEnvPlugin();
+
 export default defineConfig({
   base: './',
   // Missing files answer 404 as a static host would, not the SPA's index.html.
   appType: 'mpa',
-  plugins: [react(), devEnvPlugin()],
+  plugins: [react(), devEnvPlugin(), moduleEnv, cspPlugin(moduleEnv.quoteOrigins)],
   build: {
     outDir: 'dist',
     rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html') } },

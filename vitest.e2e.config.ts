@@ -8,6 +8,10 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
+    // A retry would hide a real race: a browser test passes on its first run or fails.
+    retry: 0,
+    // expect.poll waits for a state; its limit only ends a wait that would never succeed.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -6,6 +6,7 @@ import { AppTheme } from '../src/data/enums/app_theme';
 import { AppThemeColor } from '../src/generated/app_theme_colors';
 import type { Color } from '../src/utils/extensions/hex_color';
 import { ConsoleLines, devHostAddress, launchBrowser, openDevHost, quoteUrl, waitForFonts } from './support/browser';
+import { animationsDone, drawn, frameWith } from './support/settle';
 
 /**
  * The crypto screen in the development host against the local quote server:
@@ -46,13 +47,8 @@ async function openCrypto(fields: Record<string, string> = {}, prepare?: (page: 
   return { page, consoleLines, module };
 }
 
-async function moduleFrame(page: Page): Promise<Frame> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const frame = page.frames().find((candidate) => candidate.url().includes('/index.html?route='));
-    if (frame) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The module frame did not open');
+function moduleFrame(page: Page): Promise<Frame> {
+  return frameWith(page, '/index.html?route=');
 }
 
 /** The arguments of the module's calls to the host named `method`, as the host's channel log shows them, oldest first. */
@@ -89,13 +85,22 @@ async function flashOf(module: Frame, symbol: string) {
     (selector) => (document.querySelector(selector)?.getAnimations().length ?? 0) > 0,
     `[data-symbol="${symbol}"] [data-flash]`,
   );
-  await module.waitForTimeout(450);
-  return overlay.evaluate((element: HTMLElement) => ({
-    background: element.style.backgroundColor,
-    // The colour the price copy is drawn in.
-    text: getComputedStyle(element.querySelector('span')!).color,
-    opacity: Number(getComputedStyle(element).opacity),
-  }));
+  // Read 450 ms into its run, the middle of the hold, whatever the machine's speed; then it runs on.
+  return overlay.evaluate((element: HTMLElement) => {
+    const animations = element.getAnimations();
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = 450;
+    }
+    const flash = {
+      background: element.style.backgroundColor,
+      // The colour the price copy is drawn in.
+      text: getComputedStyle(element.querySelector('span')!).color,
+      opacity: Number(getComputedStyle(element).opacity),
+    };
+    for (const animation of animations) animation.play();
+    return flash;
+  });
 }
 
 /** Answers the screen's quote requests with one BTC record per reply, its last price taken from `prices` in turn. */
@@ -184,7 +189,7 @@ describe('the crypto screen', () => {
     const coin = await coinFrame(page);
     expect(new URL(coin.url()).search).toBe('?symbol=ETHUSDT&pn=1&style=4&lang=en');
     await coin.waitForSelector('[data-testid="price"]');
-    await page.waitForTimeout(300);
+    await animationsDone(module);
     await page.screenshot({ path: `${SHOTS}/coin-page.png` });
 
     await page.click('[data-call="back"] button');
@@ -209,21 +214,23 @@ describe('the crypto screen', () => {
     const presented = await waitForCall(page, 'presentInAppWebPage', 2);
     expect(presented[1]).toContain('https://www.example.com/coins/btcusdt?lang=en');
     await coin.click('text=Module link without target');
-    await page.waitForTimeout(500);
-    expect(await callsToHost(page, 'presentInAppWebPage')).toHaveLength(2);
+    // The page's module links reach the module in order: the next one answered shows the one before came to nothing.
+    await coin.click('text=Open in the app (PRESENT)');
+    expect(await waitForCall(page, 'presentInAppWebPage', 3)).toEqual([presented[0], presented[1], presented[1]]);
     expect(coin.url()).toBe(coinUrl);
     await page.close();
   });
 
   it('keeps the rows and the update time when a load fails', async () => {
     let failing = false;
-    const { page, module } = await openCrypto({}, (host) =>
+    const { page, consoleLines, module } = await openCrypto({}, (host) =>
       host.route(`${quoteUrl()}/q4ve/**`, (route) => (failing ? route.fulfill({ status: 500, body: 'fault' }) : route.fallback())),
     );
     const rows = await rowSymbols(module);
     const shown = await updateText(module);
     failing = true;
-    await page.waitForTimeout(6000);
+    await consoleLines.waitFor(/Status 500/);
+    await drawn(module);
     expect(await rowSymbols(module)).toEqual(rows);
     expect(await updateText(module)).toBe(shown);
     await page.close();
@@ -249,8 +256,14 @@ describe('the in-app web view', () => {
     const shown = coin.url();
     await coin.click('text=present');
     expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining('https://news.example/a?id=1&x=2')]);
+    // A link that goes ahead starts its navigation while the click is handled: none may start.
+    await coin.evaluate(() => {
+      const marks = window as unknown as { navigation: EventTarget; started: string[] };
+      marks.started = [];
+      marks.navigation.addEventListener('navigate', (event) => marks.started.push((event as unknown as { destination: { url: string } }).destination.url));
+    });
     await coin.click('text=ordinary link carrying the scheme');
-    await page.waitForTimeout(500);
+    expect(await coin.evaluate(() => (window as unknown as { started: string[] }).started)).toEqual([]);
     expect(coin.url()).toBe(shown);
     expect(await callsToHost(page, 'presentInAppWebPage')).toHaveLength(1);
     await page.close();
@@ -260,10 +273,15 @@ describe('the in-app web view', () => {
     const next = new URL('/e2e/same-origin-next.html', devHostAddress()).href;
     const empty = new URL('/e2e/no-content', devHostAddress()).href;
     const body = `<!doctype html><meta charset="utf-8"><p data-testid="price">first</p><a href="${next}">next page</a><a href="${empty}">no content</a>`;
+    let noContentAnswered!: () => void;
+    const answered = new Promise<void>((resolve) => (noContentAnswered = resolve));
     const { page, consoleLines, module } = await openCrypto({ detailUrl: sameOriginPage() }, async (host) => {
       await host.route(`${sameOriginPage()}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
       await host.route(next, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p data-testid="next">next</p>' }));
-      await host.route(empty, (route) => route.fulfill({ status: 204 }));
+      await host.route(empty, async (route) => {
+        await route.fulfill({ status: 204 });
+        noContentAnswered();
+      });
     });
     await module.click('[data-symbol="BTC"]');
     const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
@@ -272,14 +290,17 @@ describe('the in-app web view', () => {
     await consoleLines.waitFor(coin.url());
     // A script's navigation meets the link rule: an address carrying the module scheme is cancelled.
     const shown = coin.url();
-    await coin.evaluate(() => {
+    const cancelled = await coin.evaluate(() => new Promise<string>((resolve) => {
+      const { navigation } = window as unknown as { navigation: EventTarget };
+      navigation.addEventListener('navigateerror', (event) => resolve(((event as ErrorEvent).error as Error).name), { once: true });
       location.href = 'https://news.example/plain?next=oxlund://open';
-    });
-    await page.waitForTimeout(300);
-    expect(coin.url()).toBe(shown);
+    }));
+    expect([cancelled, coin.url()]).toEqual(['AbortError', shown]);
     // A navigation answered with no content brings no document: it starts no load and leaves no spinner.
     await coin.click('text=no content');
-    await page.waitForTimeout(300);
+    await answered;
+    await drawn(coin);
+    await drawn(module);
     expect([coin.url(), await module.locator('[role="progressbar"]').count()]).toEqual([shown, 0]);
     expect(consoleLines.lines).not.toContain(`starting to load url: ${empty}`);
     await coin.click('text=next page');
@@ -297,17 +318,12 @@ describe('the in-app web view', () => {
     await module.waitForSelector('[data-cannot-open]');
     await consoleLines.waitFor(/^failed to load url: /);
     expect(consoleLines.lines.some((line) => line.startsWith('starting to load url: '))).toBe(false);
-    await page.waitForTimeout(300);
+    await animationsDone(module);
     await page.screenshot({ path: `${SHOTS}/cannot-open.png` });
     await page.close();
   });
 });
 
-async function coinFrame(page: Page, path = '/pages/coin.html'): Promise<Frame> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const frame = page.frames().find((candidate) => candidate.url().includes(path));
-    if (frame) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The coin page did not open');
+function coinFrame(page: Page, path = '/pages/coin.html'): Promise<Frame> {
+  return frameWith(page, path);
 }

@@ -5,6 +5,7 @@ import { Language } from '../src/data/enums/language';
 import { HighLowWatchlistController } from '../src/pages/highlow_watchlist/highlow_watchlist_controller';
 import { Global } from '../src/utils/services/global';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../src/utils/helpers/high_low_calculator';
+import { drawn } from './support/settle';
 import { ConsoleLines, launchBrowser, moduleAddress, openDevHost, openModule, quoteUrl, routeAddress, waitForFonts } from './support/browser';
 import en from '../public/assets/i18n/en.json';
 import zhHant from '../public/assets/i18n/zh_Hant.json';
@@ -95,12 +96,24 @@ async function openScreen(viewport = { width: 390, height: 844 }, route = ROUTE)
 async function pullUp(screen: Screen): Promise<void> {
   const before = await rowCount(screen);
   await screen.page.mouse.move(screen.origin.x + 200, screen.origin.y + 500);
+  // A wheel that lands before the list has laid out its end scrolls too little: wheel again until the rows grow.
   for (let attempt = 0; attempt < 50; attempt++) {
     await screen.page.mouse.wheel(0, 20_000);
-    await screen.page.waitForTimeout(100);
-    if ((await rowCount(screen)) > before) return;
+    const grew = await screen.frame.waitForFunction((count) => {
+      const row = document.querySelector<HTMLElement>('[data-index]');
+      const track = row?.parentElement;
+      return row && track ? Math.round(track.offsetHeight / row.offsetHeight) > count : false;
+    }, before, { polling: 'raf', timeout: 2000 }).then(() => true, () => false);
+    if (grew) return;
   }
   throw new Error(`no rows loaded after ${before}`);
+}
+
+/** Resolves once the list's scroll element has come to rest at its end. */
+async function atListEnd({ frame }: Screen): Promise<void> {
+  await frame.waitForFunction(() => [...document.querySelectorAll('div')].some((element) =>
+    getComputedStyle(element).overflowY === 'auto' && element.scrollTop > 0
+      && element.scrollTop + element.clientHeight >= element.scrollHeight - 1), undefined, { polling: 'raf' });
 }
 
 /** A drag down at the top of the list, as a mouse would pull. */
@@ -134,7 +147,7 @@ describe('the high/low screen', () => {
     }
     await showsText(screen, 'No more data');
     await screen.page.mouse.wheel(0, 20_000);
-    await screen.page.waitForTimeout(200);
+    await atListEnd(screen);
     await screen.page.screenshot({ path: 'test-results/highlow-no-more-data.png' });
 
     await pullDown(screen);
@@ -291,7 +304,7 @@ describe('failures', () => {
   ])('opening with %s leaves an empty list with "-" as update time; a pull down fails cleanly', async (_, route, fail) => {
     const { screen, errors } = await openFailing(route, fail);
     await screen.consoleLines.waitFor(fail ? /^response: |Failed to fetch|TypeError/ : /nowhere/);
-    await screen.page.waitForTimeout(300);
+    await drawn(screen.frame);
     expect(await updateText(screen)).toBe('-');
     expect(await screen.page.$$('[data-symbol]')).toHaveLength(0);
     expect(errors).toEqual([]);
@@ -307,7 +320,8 @@ describe('failures', () => {
     const screen = await openScreen();
     const shown = await shownSymbols(screen);
     const time = await updateText(screen);
-    await screen.page.waitForTimeout(1100); // a new update time would differ by at least a second
+    // A new update time would differ from the shown one once the clock has left its second.
+    await screen.frame.waitForFunction((shown) => new Date().getSeconds() !== Number(shown.slice(-2)), time!);
     await screen.page.route('**/q4ve/Quote/getQuote?**', (request) => request.fulfill({ status: 500, body: 'fault' }));
     await pullDown(screen);
     await showsText(screen, 'Refresh failed');

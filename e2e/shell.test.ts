@@ -1,5 +1,6 @@
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawn, frameWith } from './support/settle';
 import { launchBrowser, moduleAddress, openDevHost, openModule, PHONE, routeAddress, waitForFonts } from './support/browser';
 
 let browser: Browser;
@@ -12,15 +13,10 @@ afterAll(async () => {
 
 const moduleFrame = (page: Page): FrameLocator => page.frameLocator('[data-phone] iframe');
 
-/** The frame's build count once it has stopped changing across two looks a while apart. */
-async function settledBuilds(frame: Locator): Promise<number> {
-  let last = Number(await frame.getAttribute('data-builds'));
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    const now = Number(await frame.getAttribute('data-builds'));
-    if (now === last) return now;
-    last = now;
-  }
+/** The frame's build count once the module has drawn what the last event changed (a build commits before the next frame). */
+async function settledBuilds(page: Page, frame: Locator): Promise<number> {
+  await drawn(await frameWith(page, '/index.html?route='));
+  return Number(await frame.getAttribute('data-builds'));
 }
 
 describe('the shell in the development host', () => {
@@ -45,13 +41,13 @@ describe('the shell in the development host', () => {
     const frame = moduleFrame(page).locator('[data-base-state]');
     await frame.waitFor();
     await consoleLines.waitFor(/^response: /);
-    const before = await settledBuilds(frame);
+    const before = await settledBuilds(page, frame);
 
     await page.locator('.call[data-call="updateTheme"] select').selectOption('2');
     await page.locator('.call[data-call="updateTheme"] button').click();
     await expect.poll(() => page.locator('.call[data-call="updateTheme"] .status').textContent()).toBe('answered');
     await expect.poll(async () => Number(await frame.getAttribute('data-builds'))).toBeGreaterThan(before);
-    expect(await settledBuilds(frame)).toBe(before + 1);
+    expect(await settledBuilds(page, frame)).toBe(before + 1);
   });
 
   it('pushes and pops routes for the host, and pops the top route on the back gesture', async () => {

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { launchBrowser, PHONE, waitForFonts } from './support/browser';
+import { animationsDone, drawn, handled } from './support/settle';
 
 /**
  * The watchlist list and its rows in Chromium, on gallery panels of the
@@ -46,16 +47,22 @@ async function scrollListTo(page: Page, top: number): Promise<void> {
     while (element && getComputedStyle(element).overflowY !== 'auto') element = element.parentElement;
     element!.scrollTop = y;
   }, top);
-  await page.waitForTimeout(150);
+  // The list draws the rows of its new place in the frames after the scroll event.
+  await drawn(page);
 }
 
+/** A press held 650 ms on the page's held clock (the caller installs it). */
 async function longPress(page: Page, symbol: string): Promise<void> {
   const row = await box(page, mainRow(symbol));
   await page.mouse.move(row.x + 60, row.y + row.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await handled(page);
+  await page.clock.runFor(650);
+  await handled(page);
   await page.mouse.up();
 }
+
+const footerOf = (page: Page, symbol: string) => page.locator(`[data-symbol="${symbol}"] [data-footer-open]`);
 
 describe('row layout', () => {
   it.each([
@@ -137,7 +144,7 @@ describe('the list', () => {
   it('brings an expanded row back expanded after it has scrolled out of view', async () => {
     const page = await openPanel({ rows: 157 });
     await page.click(arrow('00700.HK'));
-    await page.waitForTimeout(300);
+    await expect.poll(() => footerOf(page, '00700.HK').getAttribute('data-footer-open')).toBe('1');
     await scrollListTo(page, 4000);
     expect(await page.locator('[data-symbol="00700.HK"]').count()).toBe(0);
     await scrollListTo(page, 0);
@@ -153,14 +160,13 @@ describe('the list', () => {
       (target as HTMLElement).click();
       (target as HTMLElement).click();
     });
-    await page.waitForTimeout(250);
-    const footer = page.locator('[data-symbol="00005.HK"] [data-footer-open]');
-    expect(await footer.getAttribute('data-footer-open')).toBe('1');
+    await drawn(page);
     expect(await page.locator(`${arrow('00005.HK')}`).getAttribute('aria-expanded')).toBe('true');
+    const footer = footerOf(page, '00005.HK');
+    await expect.poll(() => footer.getAttribute('data-footer-open')).toBe('1');
     await page.click(arrow('00005.HK'));
-    await page.waitForTimeout(300);
     // Closed and past its last step: the footer is gone.
-    expect(await footer.count()).toBe(0);
+    await footer.waitFor({ state: 'detached' });
     expect(await page.locator(arrow('00005.HK')).getAttribute('aria-expanded')).toBe('false');
     await page.close();
   });
@@ -172,13 +178,16 @@ describe('the list', () => {
     const target = page.locator(arrow('00005.HK'));
     const footer = page.locator('[data-symbol="00005.HK"] [data-footer-open]');
     await target.evaluate((element) => (element as HTMLElement).click());
+    await handled(page);
     await page.clock.runFor(300);
     expect(await footer.getAttribute('data-footer-open')).toBe('1');
     // Collapse, then open again 150 ms later: after the 100 ms of closing, before the step at 200 ms.
     await target.evaluate((element) => (element as HTMLElement).click());
+    await handled(page);
     await page.clock.runFor(150);
     expect(await footer.getAttribute('data-footer-open')).toBe('0');
     await target.evaluate((element) => (element as HTMLElement).click());
+    await handled(page);
     await page.clock.runFor(400);
     expect(await footer.getAttribute('data-footer-open')).toBe('1');
     expect(await target.getAttribute('aria-expanded')).toBe('true');
@@ -187,11 +196,15 @@ describe('the list', () => {
 
   it('draws the chart once the host has answered "requestChart"', async () => {
     const page = await openPanel({ chartDelay: 600 });
+    // The host's answer comes 600 ms after the call on the page's held clock.
+    await page.clock.install();
     await page.click(arrow('00700.HK'));
-    await page.waitForTimeout(200);
+    await handled(page);
+    await page.clock.runFor(200);
     const chart = page.locator('[data-symbol="00700.HK"] svg path');
     expect(await chart.count()).toBe(0);
-    await chart.first().waitFor({ timeout: 5000 });
+    await page.clock.runFor(600);
+    await chart.first().waitFor();
     const calls = await page.evaluate(() => window.__gallery!.calls.filter((call) => call.startsWith('requestChart')));
     // Asked under the chart key (the symbol before "."), at each build while there are no points.
     expect(calls.length).toBeGreaterThan(0);
@@ -204,9 +217,11 @@ describe('the list', () => {
 describe('long-press popup', () => {
   it('leaves one popup, B’s, placed about the row centre; "news" asks the host with the full symbol', async () => {
     const page = await openPanel({});
+    await page.clock.install();
     await longPress(page, '00700.HK');
     await longPress(page, '00005.HK');
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
+    await animationsDone(page);
     const menus = page.locator('[data-overlay-root] > *');
     expect(await menus.count()).toBe(1);
     const row = await box(page, mainRow('00005.HK'));
@@ -221,23 +236,22 @@ describe('long-press popup', () => {
     await page.screenshot({ path: `${SHOTS}/popup.png` });
 
     await page.getByText('News', { exact: true }).click();
-    await page.waitForTimeout(100);
-    const calls = await page.evaluate(() => window.__gallery!.calls.filter((call) => call.startsWith('openNewsPage')));
-    expect(calls).toEqual(['openNewsPage {"symbol":"00005.HK"}']);
+    await expect.poll(() => page.evaluate(() => window.__gallery!.calls.filter((call) => call.startsWith('openNewsPage'))))
+      .toEqual(['openNewsPage {"symbol":"00005.HK"}']);
     expect(await menus.count()).toBe(1);
     await page.close();
   });
 
   it('keeps the popup of a row pressed twice, and fades it out on a tap outside without acting beneath', async () => {
     const page = await openPanel({});
+    // The page's timers held: the presses last set times, and the menu can be looked at between the tap and its removal.
+    await page.clock.install();
     await longPress(page, '00005.HK');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await longPress(page, '00005.HK');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     const menu = page.locator('[data-overlay-root] > *');
     expect(await menu.count()).toBe(1);
-    // The page's timers held, so the menu can be looked at between the tap and its removal.
-    await page.clock.install();
     // A tap on another row's arrow, outside the menu: the menu fades out and goes, the row does not open.
     await page.click(arrow('00941.HK'));
     const target = await page.evaluate(() =>
@@ -262,6 +276,8 @@ describe('pull to refresh', () => {
 
   it('reads "Pull down Refresh", "Release to refresh", "Refreshing…", then "Refresh completed" and closes', async () => {
     const page = await openPanel({ refresh: 1, delay: 500 });
+    // The header's steps and the 500 ms load run on the page's held clock.
+    await page.clock.install();
     const start = await box(page, mainRow('00941.HK'));
     await page.mouse.move(start.x + 100, start.y + 10);
     await page.mouse.down();
@@ -272,11 +288,14 @@ describe('pull to refresh', () => {
     await page.screenshot({ path: `${SHOTS}/pull-release.png` });
     await page.mouse.up();
     expect(await headerText(page)).toBe('Refreshing…');
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
+    await animationsDone(page);
     const held = await box(page, mainRow('00700.HK'));
     await page.screenshot({ path: `${SHOTS}/pull-refreshing.png` });
-    await page.waitForFunction(() => document.body.textContent?.includes('Refresh completed'));
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(300);
+    await expect.poll(() => page.evaluate(() => document.body.textContent?.includes('Refresh completed'))).toBe(true);
+    await page.clock.runFor(1000);
+    await animationsDone(page);
     const settled = await box(page, mainRow('00700.HK'));
     expect(held.y - settled.y).toBeCloseTo(60, 0);
     await page.close();

@@ -11,7 +11,7 @@ import { parseFaults } from './faults.mjs';
 import { coinPage, sourcePage } from './pages.mjs';
 import { answerQuote, decodeQuery, encodeGroups } from './quote.mjs';
 
-const LOCAL_ENV = new URL('../../public/assets/env/local.env', import.meta.url);
+const LOCAL_ENV = new URL('../env/local.env', import.meta.url);
 const ADMIN_BODY_LIMIT = 64 * 1024;
 /** Quote requests kept for /admin/requests. */
 const REQUEST_LOG_LIMIT = 200;
@@ -19,10 +19,10 @@ const ADMIN_PATHS = ['/admin/faults', '/admin/reset', '/admin/prices', '/admin/r
 /** Bytes that are not UTF-8 (a lone continuation byte, 0xFE, 0xFF). */
 const MALFORMED = Buffer.from([0x31, 0x1f, 0x80, 0xfe, 0xff, 0x1d]);
 
-/** The development token of public/assets/env/local.env, so the module and this server agree. */
+/** The development token of dev/env/local.env, so the module and this server agree. */
 function localToken() {
   const line = readFileSync(LOCAL_ENV, 'utf8').split(/\r?\n/).find((l) => l.startsWith('VELQUA_DISGEST_TOKEN='));
-  if (!line) throw new Error('No VELQUA_DISGEST_TOKEN in public/assets/env/local.env; pass { token }');
+  if (!line) throw new Error('No VELQUA_DISGEST_TOKEN in dev/env/local.env; pass { token }');
   return line.slice('VELQUA_DISGEST_TOKEN='.length).trim();
 }
 

@@ -106,24 +106,30 @@ describe('CryptoController.setupEnvironments', () => {
 describe('CryptoController.getAPIData', () => {
   it('asks for the symbols as texts and sorts the rows by turnover, largest first', async () => {
     quotes.reply = replyOf(btc, eth);
-    const controller = await controllerWith({ symbols: ['BTCUSDT', '42'] });
+    const controller = await controllerWith({ symbols: ['BTCUSDT', 'ETHUSDT', '42'] });
     const rows = await controller.getAPIData();
-    expect(quotes.symbols).toEqual([['BTCUSDT', '42']]);
+    expect(quotes.symbols).toEqual([['BTCUSDT', 'ETHUSDT', '42']]);
     expect(rows.map((row) => [row.symbol, row.name, row.turnover])).toEqual([['ETH', 'Ether', 9], ['BTC', 'Bitcoin', 5]]);
     expect(rows[1]?.imageUrl).toBe('assets/images/crypto/BTC.png');
   });
 
   it('drops records without a symbol and puts rows without a turnover last', async () => {
     quotes.reply = replyOf({ despEng: 'No symbol', turnoverFor24Hr: '99' }, { symbol: 'dogeusdt', turnoverFor24Hr: '' }, btc);
-    const rows = await (await controllerWith({})).getAPIData();
+    const rows = await (await controllerWith({ symbols: ['BTCUSDT', 'DOGEUSDT'] })).getAPIData();
     expect(rows.map((row) => row.symbol)).toEqual(['BTC', 'DOGE']);
+  });
+
+  it('drops records of coins not asked for, matching symbols in any case', async () => {
+    quotes.reply = replyOf({ symbol: 'EVILUSDT', turnoverFor24Hr: '99' }, { symbol: 'ethusdt', turnoverFor24Hr: '1' }, btc);
+    const rows = await (await controllerWith({})).getAPIData();
+    expect(rows.map((row) => row.symbol)).toEqual(['BTC', 'ETH']);
   });
 
   it('reads the 24-hour figures leniently', async () => {
     quotes.reply = replyOf({
       symbol: 'XRP', last: '', pCloseFor24Hr: '0.5', dayLowFor24Hr: 'n/a', dayHighFor24Hr: ' 0.61 ', volumeFor24Hr: '1e3',
     });
-    const [row] = await (await controllerWith({})).getAPIData();
+    const [row] = await (await controllerWith({ symbols: ['XRP'] })).getAPIData();
     expect(row).toMatchObject({ symbol: 'XRP', last: undefined, previousClose: 0.5, low: undefined, high: 0.61, volume: 1000 });
   });
 
@@ -134,7 +140,7 @@ describe('CryptoController.getAPIData', () => {
     ['a symbol holding "&" and "#"', true, AppTheme.BlueTheme, Language.EN, 'A&pn=9#x', '?symbol=A%26pn%3D9%23x&pn=2&style=1&lang=en'],
   ])('detail address with %s', async (_case, greenUp, theme, language, symbol, query) => {
     quotes.reply = replyOf({ symbol });
-    const controller = await controllerWith({});
+    const controller = await controllerWith({ symbols: [symbol] });
     // Settings are read when the reply arrives, not when the page set up.
     Global.instance.isGreenUp.value = greenUp;
     Global.instance.updateAppTheme(theme);

@@ -50,9 +50,14 @@ export class CryptoController extends ChangeNotifier {
     const symbols = this.params?.symbols;
     if (symbols === undefined) throw new TypeError('the route has no "symbols"');
     if (symbols instanceof Error) throw symbols;
-    const reply = await new VelquaHttpClient().getCryptoList(symbols);
+    const asked = [...symbols];
+    const reply = await new VelquaHttpClient().getCryptoList(asked);
     const stocks = reply?.gp?.[0]?.stock;
     if (!Array.isArray(stocks)) throw new Error('getCryptoList gave no quote group');
+    // Only the coins asked for become rows, whatever else a reply holds.
+    const wanted = new Set(asked.map((symbol) => symbol.toUpperCase()));
+    const quotes = stocks.filter(hasSymbol).filter((stock) => wanted.has(stock.symbol.toUpperCase()));
+    if (quotes.length < stocks.length) console.log(`getCryptoList reply: ${stocks.length - quotes.length} quotes without a symbol asked for are dropped`);
 
     // Read now, so a setting changed while the request was in flight applies to these rows.
     const global = Global.instance;
@@ -63,6 +68,6 @@ export class CryptoController extends ChangeNotifier {
       // Without a text, the address is not http(s) and the web page says it cannot be opened.
       detailUrl: this.params?.detailUrl ?? '',
     };
-    return stocks.filter(hasSymbol).map((stock) => cryptoItemOf(stock, settings)).sort(byTurnover);
+    return quotes.map((stock) => cryptoItemOf(stock, settings)).sort(byTurnover);
   }
 }

@@ -59,6 +59,16 @@ export function detailAddress(symbol: string, settings: CryptoRowSettings): stri
     + `&lang=${LanguageExt.shortCode(settings.language)}`;
 }
 
+const ICON_NAME = /^[A-Za-z0-9]+$/;
+
+/**
+ * The coin's icon asset. Only a symbol of letters and digits names a file, so
+ * no reply can point the image request at another path ("BTC/.." or "a:b").
+ */
+export function iconAddress(symbol: string): string | undefined {
+  return ICON_NAME.test(symbol) ? `assets/images/crypto/${symbol}.png` : undefined;
+}
+
 /** The row of a quote record that has a symbol; "BTCUSDT" shows as "BTC". */
 export function cryptoItemOf(stock: Stock & { symbol: string }, settings: CryptoRowSettings): CryptoItem {
   const symbol = stock.symbol.toUpperCase().replace('USDT', '');
@@ -73,7 +83,7 @@ export function cryptoItemOf(stock: Stock & { symbol: string }, settings: Crypto
       volume: readDecimal(stock.volumeFor24Hr),
       turnover: readDecimal(stock.turnoverFor24Hr),
     },
-    `assets/images/crypto/${symbol}.png`,
+    iconAddress(symbol),
     detailAddress(stock.symbol, settings),
   );
 }

@@ -28,7 +28,7 @@ vi.mock('../../utils/services/platform_channel_service', () => ({
 }));
 vi.mock('../../utils/services/language_switch', () => ({ switchLanguage: vi.fn(() => Promise.resolve()) }));
 
-const LOCAL_ENV = readFileSync(new URL('../../../public/assets/env/local.env', import.meta.url), 'utf8');
+const LOCAL_ENV = readFileSync(new URL('../../../dev/env/local.env', import.meta.url), 'utf8');
 
 let server: { url: string; close(): Promise<void> };
 beforeAll(async () => {

@@ -142,3 +142,143 @@ describe('back gesture', () => {
     expect(names(navigator)).toEqual(['a']);
   });
 });
+
+/**
+ * A joint history as the Navigation API sees it: entries of this document carry
+ * their own key; a web page's entry repeats the document's current entry.
+ * `traverseTo` and `go` are taken later, on `flush`, as a browser takes them.
+ */
+class JointHistory implements HistoryPort {
+  entries: { state: unknown; key: string }[] = [{ state: null, key: 'k0' }];
+  index = 0;
+  taken: string[] = [];
+  private nextKey = 1;
+  private listener: ((state: unknown) => void) | undefined;
+  private pending: (() => void)[] = [];
+  get state() { return this.entries[this.index]!.state; }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, key: `k${this.nextKey++}` }];
+    this.index++;
+  }
+  replaceState(state: unknown) { this.entries[this.index] = { ...this.entries[this.index]!, state }; }
+  go(delta: number) { this.taken.push(`go ${delta}`); }
+  onPopState(listener: (state: unknown) => void) {
+    this.listener = listener;
+    return () => { this.listener = undefined; };
+  }
+  readonly keyed = {
+    currentKey: () => this.entries[this.index]!.key,
+    traverseTo: (key: string) => new Promise<void>((resolve, reject) => {
+      this.taken.push(`to ${key}`);
+      this.pending.push(() => {
+        // The step lands on the entry of the key where the web page's entries above it end.
+        const at = this.entries.findLastIndex((entry, i) => entry.key === key && this.entries[i + 1]?.key !== key);
+        if (at < 0) return reject(new DOMException('no such entry', 'InvalidStateError'));
+        const before = this.state;
+        this.index = at;
+        if (this.state !== before) this.listener?.(this.state);
+        resolve();
+      });
+    }),
+  };
+  /** A link followed inside the web page: a new joint entry, this document's entry unchanged. */
+  frameNavigation() { this.pushState(this.state); this.entries[this.index]!.key = this.entries[this.index - 1]!.key; }
+  back() {
+    const before = this.state;
+    this.index--;
+    if (this.state !== before) this.listener?.(this.state);
+  }
+  /** True keeps the steps asked for on their way, as a busy browser does. */
+  holdSteps = false;
+  async flush() {
+    for (let round = 0; round < 10; round++) {
+      await Promise.resolve();
+      if (!this.holdSteps) for (const step of this.pending.splice(0)) step();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  }
+}
+
+describe('back gesture with the Navigation API', () => {
+  let history: JointHistory;
+  async function synced(...list: string[]) {
+    history = new JointHistory();
+    const navigator = stackOf(list[0]!);
+    syncWithHistory(navigator, history);
+    for (const name of list.slice(1)) navigator.pushNamed(name);
+    await history.flush();
+    return navigator;
+  }
+  /** The view's reports that every page on its way out has gone. */
+  const exitsEnd = (navigator: Navigator) => {
+    for (const entry of navigator.entries) if (entry.phase === 'exiting') navigator.completeTransition(entry.key);
+  };
+  const depths = () => history.entries.slice(0, history.index + 1).map((entry) => (entry.state as { navigatorDepth?: number } | null)?.navigatorDepth ?? 0);
+
+  it('gives each pushed route an entry and pops one route per back', async () => {
+    const navigator = await synced('a', 'b', 'c');
+    expect(depths()).toEqual([0, 1, 2]);
+    history.back();
+    expect(names(navigator)).toEqual(['a', 'b']);
+    history.back();
+    expect(names(navigator)).toEqual(['a']);
+  });
+
+  it('steps to the list\'s own entry past the web page\'s entries: one step, no relative one', async () => {
+    const navigator = await synced('crypto', 'web');
+    history.frameNavigation();
+    history.frameNavigation();
+    navigator.pop();
+    // Not while the page (and its web page) is still on its way out: the step would load the web page again.
+    await history.flush();
+    expect(history.taken).toEqual([]);
+    exitsEnd(navigator);
+    await history.flush();
+    expect(history.taken).toEqual(['to k0']);
+    expect([history.index, names(navigator)]).toEqual([0, ['crypto']]);
+  });
+
+  it.each([
+    ['a pop then a push', (navigator: Navigator) => { navigator.pop(); navigator.pushNamed('web2'); }, ['crypto', 'web2'], [0, 1]],
+    ['a push then a pop', (navigator: Navigator) => { navigator.pushNamed('web2'); navigator.pop(); }, ['crypto', 'web'], [0, 1]],
+    ['pops down to the first route', (navigator: Navigator) => { navigator.popUntil(() => false); }, ['crypto'], [0]],
+    ['a pop, a push, a pop', (navigator: Navigator) => { navigator.pop(); navigator.pushNamed('x'); navigator.pop(); }, ['crypto'], [0]],
+  ])('settles %s in one task to the stack, never stepping twice', async (_case, calls, stack, entryDepths) => {
+    const navigator = await synced('crypto', 'web');
+    calls(navigator);
+    exitsEnd(navigator);
+    await history.flush();
+    expect(names(navigator)).toEqual(stack);
+    expect(depths()).toEqual(entryDepths);
+    expect(history.taken.filter((step) => step.startsWith('go'))).toEqual([]);
+  });
+
+  it('takes no second step while a slow one is on its way, and settles what the stack did meanwhile', async () => {
+    const navigator = await synced('crypto', 'web', 'web');
+    history.holdSteps = true;
+    navigator.pop();
+    exitsEnd(navigator);
+    await history.flush();
+    navigator.pop();
+    exitsEnd(navigator);
+    navigator.pushNamed('other');
+    await history.flush();
+    expect(history.taken).toEqual(['to k1']);
+    history.holdSteps = false;
+    await history.flush();
+    expect(names(navigator)).toEqual(['crypto', 'other']);
+    expect(depths()).toEqual([0, 1]);
+    history.back();
+    expect(names(navigator)).toEqual(['crypto']);
+  });
+
+  it('marks the entry it is on when its own entry is gone, and takes no blind step', async () => {
+    const navigator = await synced('crypto', 'web');
+    history.entries[0]!.key = 'replaced-by-a-reload';
+    navigator.pop();
+    exitsEnd(navigator);
+    await history.flush();
+    expect(history.taken).toEqual(['to k0']);
+    expect([history.index, depths().at(-1), names(navigator)]).toEqual([1, 0, ['crypto']]);
+  });
+});
