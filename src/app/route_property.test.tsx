@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetLoader } from '../platform/assets';
 import { createInMemoryTransportPair } from '../platform/bridge';
 import { httpTransport } from '../platform/http_transport';
@@ -66,6 +66,12 @@ function replyTo(url: string): string {
   const symbols = group.split('|')[0]!.split(',').filter((symbol) => symbol !== '');
   return symbols.map((symbol, i) => [String(i + 1), symbol, 'n', 'n', 'n', '1.5'].join('\x1f')).join('\x1d');
 }
+
+// The crypto screen is a file of its own, asked for with its route: loaded once
+// here, so that a route's draw below finds it and waits for no transform.
+beforeAll(async () => {
+  await Promise.all([import('../pages/crypto/CryptoView'), import('../pages/crypto/crypto_view_state')]);
+});
 
 let requests: string[];
 let lines: string[];
