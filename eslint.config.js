@@ -33,7 +33,7 @@ export default tseslint.config(
   {
     // Every timer runs through the platform timers: one clock that tests drive and stops cancel.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/timers.ts', 'src/**/*.test.{ts,tsx}', 'src/platform/navigator/history_sync.ts'],
+    ignores: ['src/platform/timers.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...['setTimeout', 'setInterval'].map((name) => ({
         name, message: 'Use startTimer or startPeriodicTimer (src/platform/timers.ts).',

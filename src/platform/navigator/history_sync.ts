@@ -1,20 +1,6 @@
+import { startTimer, type Timer } from '../timers';
 import type { Navigator } from './navigator';
 
-/**
- * The browser's back (the platform back gesture inside the module) pops the
- * top route. Every route pushed above the first gets a history entry holding
- * its depth; a popstate pops down to the depth of the entry arrived at. A pop
- * that does not come from history steps history back to match, so the next
- * back gesture pops the right route.
- *
- * Pages inside an in-app web view add entries of their own to the same
- * (joint) history, and a relative step lands wherever the cursor is when the
- * browser takes it. Where the browser has the Navigation API, the step goes to
- * the key of this document's own entry instead: it skips the web page's
- * entries (so the page is not loaded again on its way out) and can never take
- * the module's document away. Without it, a relative step is checked once it
- * has settled and stepped again when a web page's entry took it.
- */
 export interface HistoryPort {
   readonly state: unknown;
   pushState(state: unknown): void;
@@ -59,6 +45,21 @@ export function browserHistory(): HistoryPort {
   };
 }
 
+/**
+ * The browser's back (the platform back gesture inside the module) pops the
+ * top route. Every route pushed above the first gets a history entry holding
+ * its depth; a popstate pops down to the depth of the entry arrived at. A pop
+ * that does not come from history steps history back to match, so the next
+ * back gesture pops the right route.
+ *
+ * Pages inside an in-app web view add entries of their own to the same
+ * (joint) history, and a relative step lands wherever the cursor is when the
+ * browser takes it. Where the browser has the Navigation API, the step goes to
+ * the key of this document's own entry instead: it skips the web page's
+ * entries (so the page is not loaded again on its way out) and can never take
+ * the module's document away. Without it, a relative step is checked once it
+ * has settled and stepped again when a web page's entry took it.
+ */
 export function syncWithHistory(navigator: Navigator, history: HistoryPort): () => void {
   // A reload restores the entry's old state while the stack starts afresh.
   if (depthOf(history.state) !== 0) history.replaceState({ [DEPTH_KEY]: 0 });
@@ -115,7 +116,7 @@ function syncByKey(navigator: Navigator, history: HistoryPort, keyed: NonNullabl
   // The end of an exit transition is reported through the navigator's change notification;
   // the page leaves the document when the view has drawn that change, in the same task.
   const removeExitListener = navigator.subscribe(() => {
-    if (depth > navigator.routes.length - 1) setTimeout(schedule);
+    if (depth > navigator.routes.length - 1) startTimer(0, schedule);
   });
   const removeObserver = navigator.addObserver({
     didPush: schedule,
@@ -144,15 +145,15 @@ function syncByStep(navigator: Navigator, history: HistoryPort): () => void {
   let depth = 0;
   // Steps back are summed and taken once: several `go` calls in one task are not reliably all taken.
   let stepsBack = 0;
-  let check: ReturnType<typeof setTimeout> | undefined;
+  let check: Timer | undefined;
   const verify = (attempt: number) => {
-    clearTimeout(check);
-    check = setTimeout(() => {
+    check?.cancel();
+    check = startTimer(SETTLE_MS, () => {
       const extra = depthOf(history.state) - depth;
       if (extra <= 0 || attempt >= MAX_CORRECTIONS) return;
       history.go(-extra);
       verify(attempt + 1);
-    }, SETTLE_MS);
+    });
   };
   const stepBack = (steps: number) => {
     if (stepsBack === 0) {
@@ -184,7 +185,7 @@ function syncByStep(navigator: Navigator, history: HistoryPort): () => void {
     while (navigator.routes.length > depth + 1 && navigator.pop(true)) { /* pop to the entry's depth */ }
   });
   return () => {
-    clearTimeout(check);
+    check?.cancel();
     removeObserver();
     removeListener();
   };
