@@ -1,4 +1,4 @@
-/**
+/*
  * One-shot and periodic timers on the platform's clock; tests run them on a
  * fake clock (vitest's fake timers, Playwright's clock).
  */

@@ -2,7 +2,7 @@ import { CodecError } from './codec_errors';
 import { ReadBuffer } from './read_buffer';
 import { WriteBuffer } from './write_buffer';
 
-/**
+/*
  * The toolkit's standard binary message codec, byte for byte, so that a host
  * already speaking it works unchanged.
  *

@@ -3,7 +3,7 @@ import { ReadBuffer } from './read_buffer';
 import { StandardMessageCodec, WireOrderMessageCodec, type MessageCodec } from './standard_message_codec';
 import { WriteBuffer } from './write_buffer';
 
-/**
+/*
  * Method calls and their answers in the toolkit's standard method codec.
  * A call is the method name then the argument; a success envelope is byte 0
  * then the value; an error envelope is byte 1 then code, message and details

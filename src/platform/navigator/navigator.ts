@@ -1,12 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
 import type { PageRoute, RouteSettings } from './page_route';
 
-/**
- * The stack of page routes. A popped route leaves the stack at once (so
- * `routes` and the next pop see the new top) but stays in `entries` until its
- * exit transition has ended; the view reports the end of each transition.
- * The last route is never popped: the host, not the module, closes the module.
- */
 export type TransitionPhase = 'entering' | 'shown' | 'exiting';
 
 export interface NavigatorEntry {
@@ -22,6 +16,12 @@ export interface NavigatorObserver {
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
 
+/**
+ * The stack of page routes. A popped route leaves the stack at once (so
+ * `routes` and the next pop see the new top) but stays in `entries` until its
+ * exit transition has ended; the view reports the end of each transition.
+ * The last route is never popped: the host, not the module, closes the module.
+ */
 export class Navigator extends ChangeNotifier {
   private list: NavigatorEntry[] = [];
   private nextKey = 1;

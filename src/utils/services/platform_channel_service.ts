@@ -1,5 +1,9 @@
 import { BinaryMessenger, connectHost, MethodChannel, type Transport } from '../../platform/bridge';
 
+export type MethodHandler = (args: unknown) => unknown | Promise<unknown>;
+
+export const channelName = 'oxlund_flutter_module';
+
 /**
  * The module's end of the method channel "oxlund_flutter_module": a table of
  * handlers for the host's calls, and `invokeMethod` for calls to the host.
@@ -7,10 +11,6 @@ import { BinaryMessenger, connectHost, MethodChannel, type Transport } from '../
  * handler that fails is answered with an error carrying the failure's text;
  * an outgoing call that fails in any way completes with undefined.
  */
-export type MethodHandler = (args: unknown) => unknown | Promise<unknown>;
-
-export const channelName = 'oxlund_flutter_module';
-
 export class PlatformChannelService {
   private static _instance: PlatformChannelService | undefined;
 

@@ -2,11 +2,6 @@ import type { Frame, Transport } from '../frame';
 import { fromPortFrame, toPortFrame } from '../frame_wire';
 import { goneMessage } from '../handshake_messages';
 
-/**
- * Frames over a MessageChannel port, `bytes` as an ArrayBuffer. Both ends of a
- * web embedding use it: the module once its parent has handed it the port,
- * the host kit on the port it kept.
- */
 export interface FramePort {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
@@ -28,6 +23,11 @@ export function listenOnPort(port: FramePort, receiver: (frame: Frame) => void):
   };
 }
 
+/**
+ * Frames over a MessageChannel port, `bytes` as an ArrayBuffer. Both ends of a
+ * web embedding use it: the module once its parent has handed it the port,
+ * the host kit on the port it kept.
+ */
 export function createPortTransport(port: FramePort): Transport {
   return {
     send: (frame) => sendOnPort(port, frame),

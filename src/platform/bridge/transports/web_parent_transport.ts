@@ -2,21 +2,6 @@ import type { Frame, Transport } from '../frame';
 import { connectMessage, goneMessage, readyMessage } from '../handshake_messages';
 import { listenOnPort, sendOnPort, type FramePort } from './port_transport';
 
-/**
- * The module inside an iframe of a web host. The host posts the message
- * "oxlund:connect" with a MessageChannel port to the module's window; frames
- * then go over that port. The port is taken only from the parent window and
- * only from an allowed origin: the module's own, or one named in the page
- * address parameter `hostOrigin` (comma-separated). A later port from the
- * parent replaces the earlier one.
- *
- * The host hands over the port when the frame has loaded. A module that starts
- * listening only after that announces itself with "oxlund:ready", to which the
- * host answers with a port. Frames sent before any port arrives wait for it.
- * When the page goes (unload, reload) it posts "oxlund:gone" on the port (a
- * window message from a going page has no source to check), so the host
- * fails what it still waits for at once instead of at its time-out.
- */
 // Enough for the calls of a first screen; a parent that never connects holds no more.
 const maxWaitingFrames = 256;
 
@@ -44,6 +29,21 @@ export function allowedHostOrigins(location: ParentWindow['location']): string[]
   return [...new Set(origins)];
 }
 
+/**
+ * The module inside an iframe of a web host. The host posts the message
+ * "oxlund:connect" with a MessageChannel port to the module's window; frames
+ * then go over that port. The port is taken only from the parent window and
+ * only from an allowed origin: the module's own, or one named in the page
+ * address parameter `hostOrigin` (comma-separated). A later port from the
+ * parent replaces the earlier one.
+ *
+ * The host hands over the port when the frame has loaded. A module that starts
+ * listening only after that announces itself with "oxlund:ready", to which the
+ * host answers with a port. Frames sent before any port arrives wait for it.
+ * When the page goes (unload, reload) it posts "oxlund:gone" on the port (a
+ * window message from a going page has no source to check), so the host
+ * fails what it still waits for at once instead of at its time-out.
+ */
 export function createWebParentTransport(win: ParentWindow): Transport {
   const origins = allowedHostOrigins(win.location);
   let port: FramePort | undefined;

@@ -2,15 +2,6 @@ import type { Frame, Transport } from '../frame';
 import { fromTextFrame, toTextFrame } from '../frame_wire';
 import { readyMessage } from '../handshake_messages';
 
-/**
- * The module in an iOS WKWebView. Frames go to the script message handler
- * "oxlund" as JSON text with `bytes` in base64. The host sends frames (its
- * calls, and replies) by evaluating `window.__oxlundReceive(frame)` with the
- * frame as an object literal or as JSON text. A handler installed with reply
- * support may instead resolve the postMessage promise with the reply frame;
- * a rejected promise fails the call at once. The module posts "oxlund:ready"
- * once the receive function is in place.
- */
 export const receiveFunctionName = '__oxlundReceive';
 
 export interface WebKitMessageHandler {
@@ -31,6 +22,15 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
+/**
+ * The module in an iOS WKWebView. Frames go to the script message handler
+ * "oxlund" as JSON text with `bytes` in base64. The host sends frames (its
+ * calls, and replies) by evaluating `window.__oxlundReceive(frame)` with the
+ * frame as an object literal or as JSON text. A handler installed with reply
+ * support may instead resolve the postMessage promise with the reply frame;
+ * a rejected promise fails the call at once. The module posts "oxlund:ready"
+ * once the receive function is in place.
+ */
 export function createWebKitTransport(win: WebKitWindow, handler: WebKitMessageHandler): Transport {
   let receiver: (frame: Frame) => void = () => {};
   const receive = (data: unknown) => {
