@@ -36,6 +36,17 @@ describe('LastUpdateHeader', () => {
     expect(bar.querySelector(`[data-update-notice="${notice}"]`)).not.toBeNull();
   });
 
+  it.each([
+    [false, 'refreshFailed', undefined],
+    [true, undefined, ''],
+    [true, 'notUpdating', 'last.update.not.updating'],
+    [true, 'refreshFailed', 'last.update.refresh.failed'],
+  ] as const)('with accessibility %s and the notice %s, the live region reads %j', (accessible, notice, spoken) => {
+    Global.instance.settings.update({ accessible });
+    const { bar } = header({ lastUpdateTime: new Date(2024, 0, 5, 9, 3, 7), notice });
+    expect(bar.querySelector('[aria-live="polite"]')?.textContent).toBe(spoken);
+  });
+
   it('shows only the time while trading is not allowed', () => {
     const { bar } = header({ isTradeOn: true });
     expect(bar.querySelector('[role="switch"]')).toBeNull();

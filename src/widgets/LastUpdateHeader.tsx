@@ -8,6 +8,7 @@ import { clickOnKey } from './click_on_key';
 import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
 import { FigureText } from './FigureText';
+import { LiveRegion } from './LiveRegion';
 import styles from './LastUpdateHeader.module.css';
 
 /**
@@ -52,6 +53,8 @@ export function LastUpdateHeader({ lastUpdateTime, notice, isTradeEnabled, isTra
           textAlign="start"
         />
       </div>
+      {/* With the accessibility setting on, a notice that comes or changes is read out; the time is not, every refresh. */}
+      {accessible && <LiveRegion announcement={notice && { text: tr(NOTICE_KEYS[notice]), id: 0 }} />}
       {isTradeEnabled && (
         <div className={styles.trade} style={{ background: TRADE_CHIP_COLOR.css }} onClick={onTradeTap} role="switch" aria-checked={isTradeOn}
           {...(accessible && { tabIndex: 0, onKeyDown: clickOnKey })}

@@ -31,7 +31,8 @@ export function ListStateView({ state, onRetry }: ListStateViewProps) {
   const secondary = AppThemeColor.watchlistCellSecondaryTextColor(theme);
   const highlight = AppThemeColor.highlightColor(theme);
   return (
-    <div className={styles.state} data-list-state={state}>
+    // A status region: with the page open to screen readers, a first load that fails is read out.
+    <div className={styles.state} data-list-state={state} role="status">
       <RefreshIcon icon={state === 'loading' ? 'spinner' : 'error'} color={secondary.css} />
       <CustText text={tr(TEXT_KEYS[state])} color={secondary} fontSize={fontSize.xSmall} textAlign="center" maxLines={99} />
       {state === 'failed' && (
