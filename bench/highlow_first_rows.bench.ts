@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -74,21 +74,21 @@ const MARKS = `
     });
   }).observe(document, { childList: true, subtree: true });`;
 
+/** The env file naming the local quote server, built in so that the page's security policy lets it be asked. */
+function localEnvText(): string {
+  const domains = ['EN', 'TC', 'SC'].map((language) => `VELQUA_${language}_DOMAIN=${quoteUrl()}`);
+  return [...domains, 'VELQUA_DISGEST_TOKEN=local-development-token-not-a-secret'].join('\n');
+}
+
 /**
  * Serves the built files on a loopback port (a page on a routed, made-up
- * origin would not be let through to the loopback quote server), with
- * "assets/env/local.env" naming the local quote server and "plain.html" the
- * plain page. Records what is asked for.
+ * origin would not be let through to the loopback quote server), with "plain.html"
+ * the plain page. Records what is asked for.
  */
 async function serveStatically(dist: string, requested: Set<string>): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     requested.add(path);
-    if (path === '/assets/env/local.env') {
-      const domains = ['EN', 'TC', 'SC'].map((language) => `VELQUA_${language}_DOMAIN=${quoteUrl()}`);
-      res.writeHead(200, { 'Content-Type': 'text/plain' });
-      return res.end([...domains, 'VELQUA_DISGEST_TOKEN=local-development-token-not-a-secret'].join('\n'));
-    }
     if (path === '/plain.html') {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       return res.end(PLAIN_FIRST_ROWS_PAGE);
@@ -162,17 +162,22 @@ const frames = (values: number[]) => figure(values.map((ms) => ms / FRAME_MS), 1
 
 let browser: Browser;
 let dist: string;
+let envDir: string;
 let site: { url: string; close(): Promise<void> };
 const requested = new Set<string>();
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'highlow-bench-'));
+  envDir = await mkdtemp(join(tmpdir(), 'highlow-bench-env-'));
+  await writeFile(join(envDir, 'local.env'), localEnvText());
   // The test runner sets NODE_ENV to "test", which would give the framework's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  process.env.MODULE_ENV_DIR = envDir;
   try {
     await build({ configFile: resolve(repoRoot, 'vite.config.ts'), root: repoRoot, logLevel: 'warn', mode: 'production', build: { outDir: dist, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
+    delete process.env.MODULE_ENV_DIR;
   }
   site = await serveStatically(dist, requested);
   browser = await launchBrowser();
@@ -181,6 +186,7 @@ afterAll(async () => {
   await browser?.close();
   await site?.close();
   await rm(dist, { recursive: true, force: true });
+  await rm(envDir, { recursive: true, force: true });
 });
 
 describe('high/low first rows', () => {
