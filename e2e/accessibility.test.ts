@@ -204,7 +204,8 @@ describe('with "accessible": 1 on the high/low screen', () => {
 
   it('announces a refresh, a failed refresh and a failed load-more in a polite live region', async () => {
     const { page } = await openHighLow();
-    const region = page.locator('[role="status"][aria-live="polite"]');
+    // The list's own region; the last-update bar has one of its own for its notice.
+    const region = page.locator('[role="status"][aria-live="polite"]:not([data-last-update] *)');
     expect(await region.textContent()).toBe('');
     const pullDown = async () => {
       await page.evaluate(() => {
