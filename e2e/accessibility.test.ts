@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json';
-import { launchBrowser, moduleAddress, openDevHost, openModule, PHONE, routeAddress, waitForFonts } from './support/browser';
+import { launchBrowser, moduleAddress, openDevHost, openModule, PHONE, pullDown, routeAddress, waitForFonts } from './support/browser';
 
 /**
  * The pages as accessibility services and the keyboard meet them, read from
@@ -207,22 +207,13 @@ describe('with "accessible": 1 on the high/low screen', () => {
     // The list's own region; the last-update bar has one of its own for its notice.
     const region = page.locator('[role="status"][aria-live="polite"]:not([data-last-update] *)');
     expect(await region.textContent()).toBe('');
-    const pullDown = async () => {
-      await page.evaluate(() => {
-        for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
-      });
-      await page.mouse.move(200, 300);
-      await page.mouse.down();
-      await page.mouse.move(200, 500, { steps: 20 });
-      await page.mouse.up();
-    };
-    await pullDown();
+    await pullDown(page);
     await expect.poll(() => region.textContent(), { timeout: 15_000 }).toMatch(/^Updated \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     await page.route('**/q4ve/Quote/getQuote?**', (request) => request.fulfill({ status: 500, body: 'fault' }));
     // Wait for the completed header to close before pulling again.
     await page.waitForFunction(() => !document.body.innerText.includes('Refresh completed'));
-    await pullDown();
+    await pullDown(page);
     await expect.poll(() => region.textContent(), { timeout: 15_000 }).toBe(en['a11y.refresh.failed']);
 
     await page.mouse.move(200, 500);

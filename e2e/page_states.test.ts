@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startQuoteServer } from '../dev/quote-server/server.mjs';
-import { devHostAddress, launchBrowser, moduleAddress, PHONE, routeAddress, waitForFonts } from './support/browser';
+import { devHostAddress, launchBrowser, moduleAddress, PHONE, pullDown, routeAddress, waitForFonts } from './support/browser';
 
 /**
  * What the screens say about their data, as a user sees it: the list area
@@ -221,17 +221,6 @@ describe('rows that are not current', () => {
     await page.close();
   });
 });
-
-/** A drag down at the top of the list, as a mouse would pull. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
-  });
-  await page.mouse.move(200, 300);
-  await page.mouse.down();
-  await page.mouse.move(200, 500, { steps: 20 });
-  await page.mouse.up();
-}
 
 /**
  * Scrolls the list until `footerShown` px of its load-more footer are in view

@@ -89,3 +89,14 @@ export async function waitForFonts(page: Page | Frame): Promise<void> {
     await document.fonts.ready;
   });
 }
+
+/** A drag down at the top of the module's list on a page of its own, as a mouse would pull. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
+  });
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  await page.mouse.move(200, 500, { steps: 20 });
+  await page.mouse.up();
+}
