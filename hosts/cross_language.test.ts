@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { StandardMessageCodec, WireOrderMessageCodec } from '../src/platform/codec/standard_method_codec';
+import { codecValue, int64BigInts } from '../scripts/codec_values';
 
 // Both codecs encode a seeded random set; the other side decodes each message
 // and encodes it again, and the bytes must be identical.
@@ -24,27 +25,14 @@ const lines = (file: string) => readFileSync(file, 'ascii').split('\n').filter((
 
 // Every form the TypeScript writer takes, with map keys that stay distinct in
 // Java (texts, integer-like texts among them, and int32 numbers).
-const { value } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.maxSafeInteger(),
-    fc.double(),
-    fc.bigInt(-(2n ** 63n), 2n ** 63n - 1n),
-    fc.string({ unit: 'binary' }),
-    fc.uint8Array(),
-    fc.int32Array(),
-    fc.bigInt64Array(),
-    fc.float32Array(),
-    fc.float64Array(),
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.string(), tie('value'), { maxKeys: 4 }),
-    fc.array(fc.tuple(fc.oneof(fc.string(), fc.nat(20).map(String), fc.integer()), tie('value')), { maxLength: 4 })
+const value = codecValue({
+  bigInts: int64BigInts,
+  maps: (value) => [
+    fc.dictionary(fc.string(), value, { maxKeys: 4 }),
+    fc.array(fc.tuple(fc.oneof(fc.string(), fc.nat(20).map(String), fc.integer()), value), { maxLength: 4 })
       .map((entries) => new Map(entries)),
-  ),
-}));
+  ],
+});
 
 describe('cross-language round trip', () => {
   it(`Java decodes and re-encodes ${count} TypeScript messages byte for byte`, () => {

@@ -14,6 +14,7 @@ import { Global } from '../utils/services/global';
 import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
 import { WatchlistController } from '../widgets/watchlist/watchlist_controller';
 import { fuzzOptions, PROPERTY_TIME_LIMIT } from '../../scripts/fuzz_options';
+import { codecValue, int64BigInts } from '../../scripts/codec_values';
 
 /**
  * The host channel under random input: method calls with random arguments of
@@ -26,28 +27,16 @@ const METHODS = [
   'notAMethod', '',
 ];
 
-const { value: codecValue } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.maxSafeInteger(),
-    fc.double(),
-    fc.bigInt(-(2n ** 63n), 2n ** 63n - 1n),
-    fc.string({ unit: 'binary', maxLength: 40 }),
-    fc.uint8Array({ maxLength: 16 }),
-    fc.int32Array({ maxLength: 8 }),
-    fc.bigInt64Array({ maxLength: 4 }),
-    fc.float32Array({ maxLength: 4 }),
-    fc.float64Array({ maxLength: 4 }),
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.array(fc.tuple(fc.oneof(fc.constantFrom('data', 'symbol', 'points', 'url'), tie('value')), tie('value')), { maxLength: 4 })
+const argumentValue = codecValue({
+  bigInts: int64BigInts,
+  maxLength: 16,
+  maps: (value) => [
+    fc.array(fc.tuple(fc.oneof(fc.constantFrom('data', 'symbol', 'points', 'url'), value), value), { maxLength: 4 })
       .map((entries) => new Map(entries)),
-  ),
-}));
+  ],
+});
 
-const encodedCall = fc.record({ method: fc.constantFrom(...METHODS), args: codecValue })
+const encodedCall = fc.record({ method: fc.constantFrom(...METHODS), args: argumentValue })
   .map((call) => StandardMethodCodec.encodeMethodCall(call));
 
 const frameBytes = fc.oneof(

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import codecBytes from '../../../hosts/fixtures/codec_bytes.json';
 import { CodecError, PlatformException, StandardMessageCodec, StandardMethodCodec, WireOrderMessageCodec, WireOrderMethodCodec } from './standard_method_codec';
+import { codecValue } from '../../../scripts/codec_values';
 
 const { encodeMessage, decodeMessage } = StandardMessageCodec;
 
@@ -115,26 +116,13 @@ describe('StandardMessageCodec wire format', () => {
 });
 
 // Values in the form decoding gives them back.
-const { value: decodedValue } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.maxSafeInteger(),
-    fc.double(),
-    fc.oneof(fc.bigInt(-(2n ** 63n), -(2n ** 53n)), fc.bigInt(2n ** 53n, 2n ** 63n - 1n)),
-    fc.string({ unit: 'binary' }),
-    fc.uint8Array(),
-    fc.int32Array(),
-    fc.bigInt64Array(),
-    fc.float32Array(),
-    fc.float64Array(),
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.string(), tie('value'), { maxKeys: 4 }),
-    fc.array(fc.tuple(fc.integer(), tie('value')), { minLength: 1, maxLength: 3 }).map((entries) => new Map(entries)),
-  ),
-}));
+const decodedValue = codecValue({
+  bigInts: fc.oneof(fc.bigInt(-(2n ** 63n), -(2n ** 53n)), fc.bigInt(2n ** 53n, 2n ** 63n - 1n)),
+  maps: (value) => [
+    fc.dictionary(fc.string(), value, { maxKeys: 4 }),
+    fc.array(fc.tuple(fc.integer(), value), { minLength: 1, maxLength: 3 }).map((entries) => new Map(entries)),
+  ],
+});
 
 describe('StandardMessageCodec round trip', () => {
   it.each<[string, unknown]>([
