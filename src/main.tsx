@@ -24,11 +24,15 @@ export async function main(): Promise<void> {
   // host that hands its port over early is heard, and a call that comes before
   // its handler is registered is answered with success and dropped;
   // "getModuleInfo" is answered once the navigator listens to the host.
-  const started = setupModuleInfoHandler();
+  const startUp = setupModuleInfoHandler();
+  const stop = (why: string) => {
+    console.log(`Start-up stopped: ${why}`);
+    startUp.stopped(why);
+  };
   try {
     await Global.instance.initialize();
   } catch (error) {
-    console.log(`Start-up stopped: the stored settings cannot be read (${reason(error)})`);
+    stop(`the stored settings cannot be read (${reason(error)})`);
     return;
   }
   let localization: LocalizationService;
@@ -40,7 +44,7 @@ export async function main(): Promise<void> {
       preferences: new TranslatePreferences(),
     });
   } catch (error) {
-    console.log(`Start-up stopped: the translations cannot be loaded (${reason(error)})`);
+    stop(`the translations cannot be loaded (${reason(error)})`);
     return;
   }
   ServiceRegistry.registerSingleton(ChartDataStore, new ChartDataStore());
@@ -50,7 +54,7 @@ export async function main(): Promise<void> {
   toCompact(0);
 
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
-  started();
+  startUp.started();
   createRoot(document.getElementById('root')!).render(
     <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} />,
   );

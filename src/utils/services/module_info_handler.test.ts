@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PlatformException } from '../../platform/codec/standard_method_codec';
 import packageJson from '../../../package.json';
 import { BinaryMessenger, createInMemoryTransportPair, MethodChannel } from '../../platform/bridge';
 import { setupModuleInfoHandler } from './module_info_handler';
@@ -11,8 +12,8 @@ afterEach(() => {
 function moduleWithHost() {
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   PlatformChannelService.connect(moduleEnd);
-  const started = setupModuleInfoHandler();
-  return { started, host: new MethodChannel(channelName, new BinaryMessenger(hostEnd)) };
+  const { started, stopped } = setupModuleInfoHandler();
+  return { started, stopped, host: new MethodChannel(channelName, new BinaryMessenger(hostEnd)) };
 }
 
 describe('getModuleInfo', () => {
@@ -31,5 +32,13 @@ describe('getModuleInfo', () => {
     expect(answered).toBe(false);
     started();
     await expect(answer).resolves.toEqual({ moduleVersion: packageJson.version, protocolVersion: 1 });
+  });
+
+  it('fails a waiting call with the reason when start-up stops', async () => {
+    const { stopped, host } = moduleWithHost();
+    const answer = host.invokeMethod('getModuleInfo');
+    stopped('the translations cannot be loaded (404)');
+    await expect(answer).rejects.toThrow(PlatformException);
+    await expect(answer).rejects.toThrow('Start-up stopped: the translations cannot be loaded (404)');
   });
 });
