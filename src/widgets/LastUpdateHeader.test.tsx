@@ -40,7 +40,8 @@ describe('LastUpdateHeader', () => {
     [false, 'refreshFailed', undefined],
     [true, undefined, ''],
     [true, 'notUpdating', 'last.update.not.updating'],
-    [true, 'refreshFailed', 'last.update.refresh.failed'],
+    // Already read out by the list's own region.
+    [true, 'refreshFailed', ''],
   ] as const)('with accessibility %s and the notice %s, the live region reads %j', (accessible, notice, spoken) => {
     Global.instance.settings.update({ accessible });
     const { bar } = header({ lastUpdateTime: new Date(2024, 0, 5, 9, 3, 7), notice });

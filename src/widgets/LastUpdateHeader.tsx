@@ -53,8 +53,9 @@ export function LastUpdateHeader({ lastUpdateTime, notice, isTradeEnabled, isTra
           textAlign="start"
         />
       </div>
-      {/* With the accessibility setting on, a notice that comes or changes is read out; the time is not, every refresh. */}
-      {accessible && <LiveRegion announcement={notice && { text: tr(NOTICE_KEYS[notice]), id: 0 }} />}
+      {/* With the accessibility setting on, prices going stale are read out (a failed refresh or load-more
+          is already announced by the list, and the time is not, every refresh). */}
+      {accessible && <LiveRegion announcement={notice === 'notUpdating' ? { text: tr(NOTICE_KEYS[notice]), id: 0 } : undefined} />}
       {isTradeEnabled && (
         <div className={styles.trade} style={{ background: TRADE_CHIP_COLOR.css }} onClick={onTradeTap} role="switch" aria-checked={isTradeOn}
           {...(accessible && { tabIndex: 0, onKeyDown: clickOnKey })}
