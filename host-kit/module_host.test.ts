@@ -133,6 +133,7 @@ describe('ModuleHost', () => {
   it.each<[string, unknown, RegExp]>([
     ['a newer protocol', { moduleVersion: '9.0.0', protocolVersion: 2 }, /module 9\.0\.0 speaks channel protocol 2; this host kit speaks protocol 1/],
     ['no versions (a module that predates them answers nothing)', null, /announces no channel protocol version/],
+    ['protocol 1 without a module version', { protocolVersion: 1 }, /announces channel protocol 1 but no module version/],
     ['a protocol version as text', { moduleVersion: '1.0.0', protocolVersion: '1' }, /announces no channel protocol version/],
   ])('refuses a module that answers %s, and fails every call with the same error', async (_, info, message) => {
     const { host } = hostWithModule(info);

@@ -48,7 +48,9 @@ export class ProtocolVersionError extends Error {
     super(
       moduleInfo?.protocolVersion === undefined
         ? `The module announces no channel protocol version (it predates protocol 1); this host kit speaks protocol ${protocolVersion}`
-        : `The module ${String(moduleInfo.moduleVersion)} speaks channel protocol ${String(moduleInfo.protocolVersion)}; ` +
+        : moduleInfo.moduleVersion === undefined
+          ? `The module announces channel protocol ${String(moduleInfo.protocolVersion)} but no module version`
+          : `The module ${String(moduleInfo.moduleVersion)} speaks channel protocol ${String(moduleInfo.protocolVersion)}; ` +
             `this host kit speaks protocol ${protocolVersion}: use a host kit made for protocol ${String(moduleInfo.protocolVersion)}`,
     );
     this.name = 'ProtocolVersionError';
