@@ -86,7 +86,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           }}
           {...longPress.handlers}
         >
-          {accessible && <RowButton ref={rowButton} name={watchlistRowName(item, displayDataType)} onOpenMenu={openPopup} />}
+          {accessible && <RowButton ref={rowButton} name={watchlistRowName(item, displayDataType, isEnlargeMode)} onOpenMenu={openPopup} />}
           <div className={`${styles.column} ${styles.mainColumn}`} data-column="main" aria-hidden={accessible || undefined}>
             <div className={styles.line}>
               <div className={styles.grow}>

@@ -35,15 +35,23 @@ describe('watchlistRowName', () => {
       'Shiba, SHIB, 0.00002150, up 0.000001500, plus 7.50 percent'],
     ['the volume column', tencent(), WatchlistDisplayDataType.Volume, 'Tencent, 00700, 346.20, Volume 12.3M, Turnover 4.27B'],
     ['the empty high/low column', tencent({ newsCount: 0 }), WatchlistDisplayDataType.HighLow, 'Tencent, 00700, 346.20'],
-  ])('%s', async (_, item, displayDataType, name) => {
+  ])('in enlarge mode, %s', async (_, item, displayDataType, name) => {
     await useLocale('en');
-    expect(watchlistRowName(item, displayDataType)).toBe(name);
+    expect(watchlistRowName(item, displayDataType, true)).toBe(name);
+  });
+
+  it.each([
+    [WatchlistDisplayDataType.Change, 'Tencent, 00700, 346.20, up 1.2000, plus 0.35 percent, Volume 12.3M, Turnover 4.27B'],
+    [WatchlistDisplayDataType.Volume, 'Tencent, 00700, 346.20, Volume 12.3M, Turnover 4.27B'],
+  ])('outside enlarge mode with the column %s, adds the volume column once', async (displayDataType, name) => {
+    await useLocale('en');
+    expect(watchlistRowName(tencent(), displayDataType, false)).toBe(name);
   });
 
   it('says IPO for a symbol of the IPO list, in the display language', async () => {
     await useLocale('zh_Hant');
     Global.instance.ipoList = ['00700.HK'];
-    expect(watchlistRowName(tencent({ name: '騰訊控股', newsCount: 3 }), WatchlistDisplayDataType.Change))
+    expect(watchlistRowName(tencent({ name: '騰訊控股', newsCount: 3 }), WatchlistDisplayDataType.Change, true))
       .toBe('騰訊控股, 00700, 346.20, 上升 1.2000, 升幅百分之 0.35, 新股, 3 則新聞');
   });
 });

@@ -11,9 +11,10 @@ import { compactOrEmpty } from './WatchlistCellExpandableFooter';
 /**
  * A row as one accessible name, in the display language, from the texts the
  * row shows: "Tencent, 00700, 346.20, up 1.2000, plus 0.35 percent, Record High,
- * 14 news". Parts the row leaves empty are left out.
+ * 14 news". Parts the row leaves empty are left out. Outside enlarge mode the
+ * row also shows the volume column.
  */
-export function watchlistRowName(item: WatchlistItem, displayDataType: WatchlistDisplayDataType): string {
+export function watchlistRowName(item: WatchlistItem, displayDataType: WatchlistDisplayDataType, isEnlargeMode: boolean): string {
   const parts = [item.name ?? '', item.strippedSymbol, item.last === undefined ? tr('a11y.no.price') : toDigits(item.last)];
   switch (displayDataType) {
     case WatchlistDisplayDataType.Change:
@@ -25,6 +26,7 @@ export function watchlistRowName(item: WatchlistItem, displayDataType: Watchlist
     case WatchlistDisplayDataType.HighLow:
       break;
   }
+  if (!isEnlargeMode && displayDataType !== WatchlistDisplayDataType.Volume) parts.push(...figures(item));
   if (item.symbol !== undefined && Global.instance.ipoList.includes(item.symbol)) parts.push(tr('ipo'));
   const highLow = HighLowCalculator.getHighLowType(item.highLowIndicator);
   if (highLow !== HighLowType.None) parts.push(HighLowTypeExt.description(highLow));
