@@ -23,15 +23,12 @@ export function priceChangeTexts(value: number | undefined, reference: number | 
   };
 }
 
-const unsigned = (text: string) => text.replace(/^[+-]/, '');
-
 /** The same texts as read out: "up 1.20, plus 0.35 percent"; empty when a side is missing. */
 export function spokenPriceChange(value: number | undefined, reference: number | undefined): string {
   if (value === undefined || reference === undefined) return '';
-  const { status, change, percentage } = priceChangeTexts(value, reference);
-  const figure = unsigned(change);
-  const percent = unsigned(percentage).replace(/%$/, '');
-  switch (status) {
+  const figure = toDigits(Math.abs(value - reference));
+  const percent = toDigits(Math.abs(((value - reference) * 100) / reference), 2);
+  switch (numberChangeStatusOf(value, reference)) {
     case NumberChangeStatus.Increase:
       return `${spoken('a11y.up', figure)}, ${spoken('a11y.percent.up', percent)}`;
     case NumberChangeStatus.Decrease:
