@@ -240,7 +240,7 @@ describe('common host calls', () => {
     Global.instance.isWatchlistChartOn.value = true;
     Global.instance.settings.update({ accessible: true });
     await expect(host.invokeMethod(method, args)).rejects.toBeInstanceOf(PlatformException);
-    const { appTheme, isGreenUp, isWatchlistChartOn, accessible } = Global.instance.settings.value;
-    expect([appTheme, isGreenUp, isWatchlistChartOn, accessible]).toEqual([AppTheme.FemaleTheme, true, true, true]);
+    const { appTheme, isGreenUp, accessible } = Global.instance.settings.value;
+    expect([appTheme, isGreenUp, Global.instance.isWatchlistChartOn.value, accessible]).toEqual([AppTheme.FemaleTheme, true, true, true]);
   });
 });

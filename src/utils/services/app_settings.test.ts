@@ -6,15 +6,14 @@ import { Global } from './global';
 beforeEach(() => Global.reset());
 
 describe('the settings snapshot', () => {
-  it('starts as BlueTheme, green-up, chart on, base 16', () => {
-    const { appTheme, isGreenUp, isWatchlistChartOn, fontSize } = Global.instance.settings.value;
-    expect([appTheme, isGreenUp, isWatchlistChartOn, fontSize.medium, fontSize.xxxxxSmall, fontSize.xLarge]).toEqual([AppTheme.BlueTheme, true, true, 16, 6, 18]);
+  it('starts as BlueTheme, green-up, base 16', () => {
+    const { appTheme, isGreenUp, fontSize } = Global.instance.settings.value;
+    expect([appTheme, isGreenUp, fontSize.medium, fontSize.xxxxxSmall, fontSize.xLarge]).toEqual([AppTheme.BlueTheme, true, 16, 6, 18]);
   });
 
   it.each([
     ['updateAppTheme', () => Global.instance.updateAppTheme(AppTheme.DarkTheme), { appTheme: AppTheme.DarkTheme }],
     ['isGreenUp', () => (Global.instance.isGreenUp.value = false), { isGreenUp: false }],
-    ['isWatchlistChartOn', () => (Global.instance.isWatchlistChartOn.value = false), { isWatchlistChartOn: false }],
     ['CustFontSize.setBase', () => CustFontSize.setBase(20), { fontSize: expect.objectContaining({ medium: 20, small: 19, xLarge: 22 }) }],
     ['the accessibility switch', () => Global.instance.settings.update({ accessible: true }), { accessible: true }],
   ])('a write through %s makes one new snapshot and notifies once', (_entry, write, changed) => {
@@ -33,7 +32,7 @@ describe('the settings snapshot', () => {
   it.each([
     ['updateAppTheme', () => Global.instance.updateAppTheme(AppTheme.BlueTheme)],
     ['isGreenUp', () => (Global.instance.isGreenUp.value = true)],
-    ['isWatchlistChartOn', () => (Global.instance.isWatchlistChartOn.value = true)],
+    ['isWatchlistChartOn, which no view shows', () => (Global.instance.isWatchlistChartOn.value = false)],
     ['CustFontSize.setBase', () => CustFontSize.setBase(16)],
     ['the accessibility switch', () => Global.instance.settings.update({ accessible: false })],
   ])('a write of the value already held through %s keeps the snapshot and notifies nobody', (_entry, write) => {

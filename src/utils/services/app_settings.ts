@@ -33,8 +33,6 @@ export interface AppSettings {
   /** The theme of palette lookups and themed images. */
   readonly appTheme: AppTheme;
   readonly isGreenUp: boolean;
-  /** Stored and notified; no view shows it. */
-  readonly isWatchlistChartOn: boolean;
   readonly fontSize: FontSizes;
   /** The host's accessibility switch: pages are hidden from accessibility services unless it is on. */
   readonly accessible: boolean;
@@ -43,7 +41,6 @@ export interface AppSettings {
 export interface AppSettingsChange {
   appTheme?: AppTheme;
   isGreenUp?: boolean;
-  isWatchlistChartOn?: boolean;
   fontBase?: number;
   accessible?: boolean;
 }
@@ -51,7 +48,6 @@ export interface AppSettingsChange {
 export const initialAppSettings: AppSettings = Object.freeze({
   appTheme: AppTheme.BlueTheme,
   isGreenUp: true,
-  isWatchlistChartOn: true,
   fontSize: fontSizesOf(16),
   accessible: false,
 });
@@ -72,7 +68,6 @@ export class AppSettingsNotifier extends ValueNotifier<AppSettings> {
     const next: AppSettings = {
       appTheme: change.appTheme ?? current.appTheme,
       isGreenUp: change.isGreenUp ?? current.isGreenUp,
-      isWatchlistChartOn: change.isWatchlistChartOn ?? current.isWatchlistChartOn,
       fontSize: change.fontBase === undefined || change.fontBase === current.fontSize.medium ? current.fontSize : fontSizesOf(change.fontBase),
       accessible: change.accessible ?? current.accessible,
     };

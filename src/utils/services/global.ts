@@ -20,8 +20,8 @@ export class Global {
   private theme: ValueNotifier<AppTheme> | undefined;
   ipoList: string[] = [];
   /**
-   * What views show of these settings (theme, colour convention, chart switch,
-   * font base), one snapshot that follows every write to them. Views read
+   * What views show of these settings (theme, colour convention, font base,
+   * accessibility), one snapshot that follows every write to them. Views read
    * settings only through it.
    */
   readonly settings = new AppSettingsNotifier();
@@ -29,7 +29,6 @@ export class Global {
   private constructor() {
     // Registered first, so every later listener of a switch finds the snapshot already changed.
     this.isGreenUp.subscribe(() => this.settings.update({ isGreenUp: this.isGreenUp.value }));
-    this.isWatchlistChartOn.subscribe(() => this.settings.update({ isWatchlistChartOn: this.isWatchlistChartOn.value }));
   }
 
   /** Absent until `initialize` completes. */
