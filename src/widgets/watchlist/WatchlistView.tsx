@@ -3,6 +3,7 @@ import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } fr
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
 import { useScrollKeptInside } from '../../platform/use_scroll_kept_inside';
+import { observeOffsetAfterEvent } from '../../platform/observe_offset_after_event';
 import type { RefreshController } from '../../platform/refresh/refresh_controller';
 import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
@@ -120,6 +121,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     measureElement: rowHeight,
     overscan: OVERSCAN,
     useFlushSync: false,
+    observeElementOffset: observeOffsetAfterEvent,
     scrollMargin,
   });
   useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
