@@ -43,6 +43,22 @@ export default tseslint.config(
       }))],
     },
   },
+  {
+    // The module runs on preact/compat, which takes neither of these React 19 forms.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: "JSXOpeningElement[name.type='JSXIdentifier'][name.name=/^[A-Z]/] > JSXAttribute[name.name='ref']",
+          message: 'Preact passes no `ref` to a function component: give the element\'s ref a prop of its own.',
+        },
+        {
+          selector: "CallExpression[callee.name='createPortal'][arguments.length>2]",
+          message: 'Preact\'s createPortal takes no key: key an element around the portal.',
+        },
+      ],
+    },
+  },
   layer(['src/platform/**'], ['utils', 'data', 'stores', 'generated', 'widgets', 'pages', 'routes', 'app'],
     'The platform layer depends on nothing of the module.'),
   layer(['src/utils/**', 'src/data/**', 'src/stores/**', 'src/generated/**'], ['widgets', 'pages', 'routes', 'app'],

@@ -1,11 +1,15 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preactAlias } from './scripts/preact_alias.ts';
 
 // Unit and component tests. Files that need a DOM say so with a
 // `// @vitest-environment jsdom` docblock; browser tests live in e2e/.
+// Components run on preact/compat as in the page. The libraries that import
+// React go through Vite with the tests, in their ES module builds, so that the
+// alias reaches them and there is one Preact, not a CommonJS second one.
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: preactAlias, mainFields: ['module', 'main'] },
   test: {
+    server: { deps: { inline: ['@testing-library/react', '@tanstack/react-virtual'] } },
     include: ['src/**/*.test.{ts,tsx}', 'host-kit/**/*.test.ts', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,

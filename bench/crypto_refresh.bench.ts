@@ -201,7 +201,7 @@ let browser: Browser;
 let dist: string;
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'crypto-bench-'));
-  // The test runner sets NODE_ENV to "test", which would build React's development bundle.
+  // The test runner sets NODE_ENV to "test", which would build the libraries' development code.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {

@@ -29,11 +29,11 @@ let server: PreviewServer;
 let galleryUrl: string;
 const outDir = mkdtempSync(join(tmpdir(), 'watchlist-bench-'));
 
-// Measured on a production build of the gallery: the dev server's React is the development build.
+// Measured on a production build of the gallery, as the module ships.
 beforeAll(async () => {
   const root = join(import.meta.dirname, '..');
   const configFile = join(root, 'vite.config.ts');
-  // Vitest sets NODE_ENV to "test", which would make React's development build.
+  // Vitest sets NODE_ENV to "test", which would build the libraries' development code.
   const testEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   await build({

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 /**
  * The built page's content security policy. Scripts and styles only from the
  * module's own files: no inline script, no eval, no <style> or style attribute
- * in markup (React sets style props through the CSSOM, which style-src does not
+ * in markup (Preact sets style props through the CSSOM, which style-src does not
  * govern). Images from own files and data:, the in-app web view's frames from
  * any http(s) address, connections to the module's origin (assets, i18n) and
  * to the quote hosts of the env files shipped.

@@ -36,6 +36,26 @@ describe('lint: imports flow one way', () => {
   });
 });
 
+describe('lint: only what preact/compat takes', () => {
+  const eslint = new ESLint({ cwd: root });
+  const header = "import { useRef, type ReactNode } from 'react';\nimport { createPortal } from 'react-dom';\nfunction Probe(_: { ref?: unknown; buttonRef?: unknown }) { return null; }\n";
+  const ruleIds = async (body: string) => {
+    const [result] = await eslint.lintText(`${header}export function P({ c }: { c: ReactNode }) {\n  const r = useRef(null);\n  return ${body};\n}\n`, { filePath: join(root, 'src/widgets/Probe.tsx') });
+    // The probe leaves names unused, which another rule reports.
+    return result!.messages.map((message) => message.ruleId).filter((id) => id === 'no-restricted-syntax');
+  };
+
+  it.each([
+    ['fails', 'a ref given to a function component', '<Probe ref={r} />', 1],
+    ['fails', 'a portal given a key', "createPortal(c, document.body, 'k')", 1],
+    ['passes', 'a ref given to an element', '<div ref={r} />', 0],
+    ['passes', 'a ref in a prop of its own', '<Probe buttonRef={r} />', 0],
+    ['passes', 'a portal without a key', 'createPortal(c, document.body)', 0],
+  ])('%s %s', async (_verdict, _name, body, count) => {
+    expect(await ruleIds(body)).toHaveLength(count);
+  });
+});
+
 describe('type check: the module has no Node globals', () => {
   const folder = mkdtempSync(join(tmpdir(), 'layer-probe-'));
   afterAll(() => rmSync(folder, { recursive: true, force: true }));

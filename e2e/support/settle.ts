@@ -31,8 +31,8 @@ export async function frameWith(page: Page, part: string): Promise<Frame> {
 
 /**
  * Resolves once the page has run the work already queued behind a posted
- * message: React schedules its renders that way, so a click's render has been
- * committed. Works on the page's held clock too, which holds no messages.
+ * message: the module's renders run in microtasks, before it, so a click's
+ * render has been committed. Works on the page's held clock too, which holds no messages.
  */
 export async function handled(frame: Page | Frame): Promise<void> {
   await frame.evaluate(() => new Promise<void>((resolve) => {

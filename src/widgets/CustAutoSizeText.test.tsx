@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { options } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { setTextMeasurer } from '../platform/auto_size_text/text_measurer';
-import { CustAutoSizeText } from './CustAutoSizeText';
+import { CustAutoSizeText, type CustAutoSizeTextProps } from './CustAutoSizeText';
 
 // Every character is `charWidth` times the font size wide; each box is `boxWidth` wide (60 unless a test narrows it).
 let boxWidth = 60;
@@ -128,25 +128,40 @@ describe('CustAutoSizeText', () => {
     expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['6px', 3]);
   });
 
+  /** How many times each text is built, by its text, from Preact's hook that runs after every component build. */
+  const countBuilds = () => {
+    const builds = new Map<string, number>();
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === CustAutoSizeText) {
+        const { text } = vnode.props as unknown as CustAutoSizeTextProps;
+        builds.set(text, (builds.get(text) ?? 0) + 1);
+      }
+      previous?.(vnode);
+    };
+    onTestFinished(() => void (options.diffed = previous));
+    return builds;
+  };
+
   it.each([
-    ['a text that fits', ['HSI'], 60, 1, '12px'],
-    ['a text that fits, after a new width that keeps its size', ['HSI'], 30, 1, '12px'],
-    ['a text that must shrink', ['ABCDEFGHIJKL'], 60, 2, '10px'],
-    ['a group whose longer member must shrink', ['HSI', 'ABCDEFGHIJKL'], 60, 2, '10px'],
-  ])('commits once more at most after mounting: %s', (_name, texts, width, commits, size) => {
+    ['a text that fits', ['HSI'], 60, [1], '12px'],
+    ['a text that fits, after a new width that keeps its size', ['HSI'], 30, [1], '12px'],
+    ['a text that must shrink', ['ABCDEFGHIJKL'], 60, [2], '10px'],
+    ['a group whose longer member must shrink', ['HSI', 'ABCDEFGHIJKL'], 60, [2, 2], '10px'],
+  ])('is built once more at most after mounting: %s', (_name, texts, width, builds, size) => {
     const notify = stubResizeObserver();
     const group = new AutoSizeGroup();
-    const onRender = vi.fn();
+    const counted = countBuilds();
     render(
-      <Profiler id="texts" onRender={onRender}>
+      <>
         {texts.map((text) => (
           <CustAutoSizeText key={text} text={text} fontSize={12} minFontSize={6} textAlign="start" maxLines={1} group={group} />
         ))}
-      </Profiler>,
+      </>,
     );
     boxWidth = width;
     notify(width);
-    expect(onRender).toHaveBeenCalledTimes(commits);
+    expect(texts.map((text) => counted.get(text))).toEqual(builds);
     expect(texts.map(sizeOf)).toEqual(texts.map(() => size));
   });
 

@@ -14,7 +14,7 @@
  * `pointer-events: auto` on itself. Content is rendered through a portal per
  * entry, under the root, so it sees the contexts above the root only.
  */
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useListenable } from '../use_listenable';
 import { OverlayState, type OverlayEntry } from './overlay_state';
@@ -34,7 +34,8 @@ export function OverlayRoot({ children }: Props) {
     <OverlayContext.Provider value={overlay}>
       {children}
       <div ref={setLayer} className={styles.layer} data-overlay-root="">
-        {layer && overlay.entries.map((entry) => createPortal(<EntryView entry={entry} />, layer, String(entry.id)))}
+        {/* Keyed around the portal: Preact's createPortal takes no key, and unkeyed entries would pass their state on when one below goes. */}
+        {layer && overlay.entries.map((entry) => <Fragment key={entry.id}>{createPortal(<EntryView entry={entry} />, layer)}</Fragment>)}
       </div>
     </OverlayContext.Provider>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../data/enums/app_theme';
 import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
@@ -98,7 +98,7 @@ describe('WatchlistView header', () => {
       return [header.style.background, bar.style.background];
     };
     expect(colours()).toEqual(['rgb(189, 209, 216)', 'rgb(232, 239, 240)']);
-    Global.instance.updateAppTheme(AppTheme.DarkTheme);
+    act(() => Global.instance.updateAppTheme(AppTheme.DarkTheme));
     rebuild();
     expect(colours()).toEqual(['rgb(51, 81, 104)', 'rgb(38, 67, 90)']);
   });

@@ -2,6 +2,8 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Rea
 import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
+import { useScrollKeptInside } from '../../platform/use_scroll_kept_inside';
+import { observeOffsetAfterEvent } from '../../platform/observe_offset_after_event';
 import type { RefreshController } from '../../platform/refresh/refresh_controller';
 import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
@@ -52,6 +54,9 @@ export function WatchlistView({ refreshController, onRefresh, onLoadMore, column
   const { accessible } = useAppSettings('accessible');
   const announcement = useRefreshAnnouncement(refreshController, controller, accessible);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<HTMLDivElement>(null);
+  // Scrolling stays inside: the list does not tell enclosing views of it.
+  useScrollKeptInside(viewRef);
   const content = (
     <WatchlistContent
       controller={controller}
@@ -64,10 +69,8 @@ export function WatchlistView({ refreshController, onRefresh, onLoadMore, column
       {trailingSections}
     </WatchlistContent>
   );
-  // Scrolling stays inside: the list does not tell enclosing views of it.
-  const stopScroll = (event: { stopPropagation(): void }) => event.stopPropagation();
   return (
-    <div className={styles.view} onScroll={stopScroll} onWheel={stopScroll} onTouchMove={stopScroll}>
+    <div ref={viewRef} className={styles.view}>
       {accessible && <LiveRegion announcement={announcement} />}
       {refreshController ? (
         <RefreshList controller={refreshController} onRefresh={onRefresh} onLoading={onLoadMore} scrollRef={scrollRef}>
@@ -118,6 +121,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     measureElement: rowHeight,
     overscan: OVERSCAN,
     useFlushSync: false,
+    observeElementOffset: observeOffsetAfterEvent,
     scrollMargin,
   });
   useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);

@@ -86,7 +86,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           }}
           {...longPress.handlers}
         >
-          {accessible && <RowButton ref={rowButton} name={watchlistRowName(item, displayDataType, isEnlargeMode)} onOpenMenu={openPopup} />}
+          {accessible && <RowButton buttonRef={rowButton} name={watchlistRowName(item, displayDataType, isEnlargeMode)} onOpenMenu={openPopup} />}
           <div className={`${styles.column} ${styles.mainColumn}`} data-column="main" aria-hidden={accessible || undefined}>
             <div className={styles.line}>
               <div className={styles.grow}>
@@ -147,7 +147,8 @@ interface ExpandArrowViewProps {
 }
 
 interface RowButtonProps {
-  ref: Ref<HTMLButtonElement>;
+  /** A prop of its own: Preact passes no `ref` to a function component. */
+  buttonRef: Ref<HTMLButtonElement>;
   name: string;
   onOpenMenu: () => void;
 }
@@ -158,10 +159,10 @@ interface RowButtonProps {
  * through it to the row; activating it (Enter, Space, a screen reader's
  * double tap, the context-menu key) opens the row's popup, as a long press does.
  */
-function RowButton({ ref, name, onOpenMenu }: RowButtonProps) {
+function RowButton({ buttonRef, name, onOpenMenu }: RowButtonProps) {
   return (
     <button
-      ref={ref}
+      ref={buttonRef}
       type="button"
       className={styles.rowButton}
       aria-label={name}
