@@ -30,16 +30,17 @@ const params: ScreenParams = { symbols: [], detailUrl: '', watchlist: { isTradeE
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A state whose page loads store rows for the next `count` symbols, or fail; its environment loads as `environment` says. */
-function stateWithLoads(...pages: (number | 'failed')[]) {
+function stateWithLoads(...pages: (number | 'failed' | 'dropped')[]) {
   return stateWith(Promise.resolve(), ...pages);
 }
 
-function stateWith(environment: Promise<void>, ...pages: (number | 'failed')[]) {
+function stateWith(environment: Promise<void>, ...pages: (number | 'failed' | 'dropped')[]) {
   vi.spyOn(HighLowWatchlistController.prototype, 'setupEnvironments').mockReturnValue(environment);
   const state = new HighLowWatchlistState(params);
   const hl = state.highLowController;
   const storePage = async (items: Map<string, WatchlistItem>): Promise<HighLowLoadOutcome> => {
     const page = pages.shift();
+    if (page === 'dropped') return 'dropped';
     if (page === undefined || page === 'failed') return 'failed';
     const start = items.size;
     for (const symbol of hl.symbols.slice(start, start + page)) items.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
@@ -189,8 +190,45 @@ describe('a change of language', () => {
   });
 });
 
+describe('a load dropped by a change of language', () => {
+  // The page then loads the first page again in the new language.
+  const changeLanguage = (locale: ChangeNotifier) => locale.notifyListeners();
+
+  it('is no failure of the first load: the list says loading until the rows in the new language are shown', async () => {
+    const locale = new ChangeNotifier();
+    localization.instance = locale;
+    const state = stateWithLoads('dropped', 20);
+    await setUp(state);
+    expect([state.status.listState, state.status.notice]).toEqual(['loading', undefined]);
+    changeLanguage(locale);
+    await settle();
+    expect(state.status.listState).toBe('shown');
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('is asked again by a pull-down, which then completes with the rows', async () => {
+    const state = stateWithLoads(20, 'dropped', 20);
+    await setUp(state);
+    clock.set(() => LATER);
+    state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
+    await state.onRefresh();
+    expect(state.highLowController.refreshAPIData).toHaveBeenCalledTimes(2);
+    expect(state.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect([state.watchlistController.lastUpdateTime, state.status.notice]).toEqual([LATER, undefined]);
+  });
+
+  it('frees the footer of a load-more without a failure notice', async () => {
+    const state = stateWithLoads(20, 'dropped');
+    await setUp(state);
+    state.refreshController.setFooterStatus(LoadStatus.loading);
+    await state.onLoadMore();
+    expect([state.refreshController.footerStatus, state.status.notice]).toEqual([LoadStatus.idle, undefined]);
+    expect(shown(state)).toHaveLength(20);
+  });
+});
+
 describe('refresh', () => {
-  async function refreshed(...pages: (number | 'failed')[]) {
+  async function refreshed(...pages: (number | 'failed' | 'dropped')[]) {
     const state = stateWithLoads(...pages);
     await setUp(state);
     clock.set(() => LATER);
@@ -235,7 +273,7 @@ describe('refresh', () => {
 });
 
 describe('load more', () => {
-  async function loadedMore(...pages: (number | 'failed')[]) {
+  async function loadedMore(...pages: (number | 'failed' | 'dropped')[]) {
     const state = stateWithLoads(...pages);
     await setUp(state);
     clock.set(() => LATER);

@@ -86,6 +86,7 @@ export class HighLowWatchlistState implements PageState {
     if (!run.stopped) this.finishLoad(outcome);
   }
 
+  // A dropped load says nothing: the load that replaces it (in the new language) will.
   private finishLoad(outcome: HighLowLoadOutcome): void {
     if (outcome === 'loaded') this._handleApiData();
     else if (outcome === 'failed') this.status.failed('refreshFailed');
@@ -105,10 +106,15 @@ export class HighLowWatchlistState implements PageState {
     void this.setUp(run);
   };
 
-  /** Pull-down: the first page afresh; the rows shown stay until it has arrived. */
+  /**
+   * Pull-down: the first page afresh; the rows shown stay until it has arrived.
+   * A refresh whose reply was dropped by a change of language is asked again,
+   * in the new language.
+   */
   readonly onRefresh = async (): Promise<void> => {
     const run = this.run;
-    const outcome = await this.highLowController.refreshAPIData();
+    let outcome = await this.highLowController.refreshAPIData();
+    while (outcome === 'dropped' && !run.stopped) outcome = await this.highLowController.refreshAPIData();
     if (run.stopped) return;
     if (outcome === 'failed') {
       this.refreshController.refreshFailed();
@@ -131,6 +137,7 @@ export class HighLowWatchlistState implements PageState {
       return;
     }
     if (outcome === 'loaded') this._handleApiData();
+    // After a dropped load the footer is free again; the rows are loaded again in the new language.
     const { loadedItems, symbols } = this.highLowController;
     if (loadedItems.size === symbols.length) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
