@@ -115,6 +115,34 @@ describe('set-up', () => {
   });
 });
 
+describe('the first page, asked for with the route', () => {
+  it('is asked for once the environment is in force, before the page starts, and shown by the start without asking again', async () => {
+    const state = stateWithLoads(20);
+    await settle();
+    expect(state.highLowController.getAPIData).toHaveBeenCalledTimes(1);
+    expect(shown(state)).toEqual([]);
+    await setUp(state);
+    expect(state.highLowController.getAPIData).toHaveBeenCalledTimes(1);
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('is asked for again by a start after a stop that dropped it', async () => {
+    const state = stateWithLoads();
+    const hl = state.highLowController;
+    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
+    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const stop = await setUp(state);
+    stop();
+    replies[0]!('dropped');
+    await setUp(state);
+    expect(replies).toHaveLength(2);
+    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
+    replies[1]!('loaded');
+    await settle();
+    expect(shown(state)).toHaveLength(20);
+  });
+});
+
 describe('stop', () => {
   it('before the environment is in force: no handlers, no load', async () => {
     let ready!: () => void;
@@ -191,18 +219,26 @@ describe('a change of language', () => {
 });
 
 describe('a load dropped by a change of language', () => {
-  // The page then loads the first page again in the new language.
-  const changeLanguage = (locale: ChangeNotifier) => locale.notifyListeners();
-
-  it('is no failure of the first load: the list says loading until the rows in the new language are shown', async () => {
+  it('is no failure of the first load: the page loads it once more in the new language, however it hears of the change', async () => {
     const locale = new ChangeNotifier();
     localization.instance = locale;
-    const state = stateWithLoads('dropped', 20);
+    const state = stateWithLoads();
+    const hl = state.highLowController;
+    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
+    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const listStates: string[] = [];
+    state.status.subscribe(() => listStates.push(state.status.listState));
     await setUp(state);
-    expect([state.status.listState, state.status.notice]).toEqual(['loading', undefined]);
-    changeLanguage(locale);
+    replies[0]!('dropped');
     await settle();
-    expect(state.status.listState).toBe('shown');
+    // The change's notification comes while the reload is on its way: no second reload.
+    locale.notifyListeners();
+    await settle();
+    expect(replies).toHaveLength(2);
+    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
+    replies[1]!('loaded');
+    await settle();
+    expect(listStates).toEqual(['shown']);
     expect(shown(state)).toHaveLength(20);
   });
 

@@ -24,16 +24,31 @@ export class HighLowWatchlistState implements PageState {
   readonly watchlistController = new WatchlistController();
   readonly refreshController = new RefreshController();
   readonly status = new PageLoadStatus();
-  // Asked for as the route is built, so the language and the env file load while the screen is first drawn.
-  private environment: Promise<void>;
+  private environment!: Promise<void>;
+  /** The first page, asked for as soon as the environment is in force; undefined when it was not asked for. */
+  private firstPage!: Promise<HighLowLoadOutcome | undefined>;
   private environmentReady = false;
+  private reloading = false;
   private run = new PageRun();
   private stopFollowingLanguage: (() => void) | undefined;
 
   constructor(readonly params: ScreenParams | undefined) {
-    this.environment = this.highLowController.setupEnvironments(params);
+    this.loadEnvironment();
+  }
+
+  /**
+   * The route's language and env file, then at once the first page: asked for
+   * as the route is built, so they load before the screen is first drawn
+   * instead of behind it. The page is not asked for when the state has stopped.
+   */
+  private loadEnvironment(): void {
+    this.environment = this.highLowController.setupEnvironments(this.params);
     // Reported by the start that waits for it.
     this.environment.catch(() => undefined);
+    this.firstPage = this.environment.then(
+      () => (this.run.stopped ? undefined : this.highLowController.getAPIData()),
+      () => undefined,
+    );
   }
 
   start(): () => void {
@@ -51,12 +66,20 @@ export class HighLowWatchlistState implements PageState {
    * After a change of language while the page runs, the rows are loaded again
    * from the first page in the new language, so the list never shows names of
    * two languages. A load that was in flight in the old language is dropped
-   * by the controller.
+   * by the controller; one reload runs at a time, asked again while a newer
+   * change drops it.
    */
   private async followLanguage(run: PageRun): Promise<void> {
     const controller = this.highLowController;
-    if (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage) return;
-    const outcome = await controller.getAPIData();
+    if (this.reloading || (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage)) return;
+    this.reloading = true;
+    let outcome: HighLowLoadOutcome;
+    try {
+      do outcome = await controller.getAPIData();
+      while (outcome === 'dropped' && !run.stopped);
+    } finally {
+      this.reloading = false;
+    }
     if (!run.stopped) this.finishLoad(outcome);
   }
 
@@ -76,8 +99,14 @@ export class HighLowWatchlistState implements PageState {
     this.highLowController.setupMethodHandlers();
     void this.watchlistController.setupEnvironments(this.params?.watchlist);
     this.watchlistController.setupMethodHandlers();
-    if (this.highLowController.loadedItems.size > 0) return;
-    await this.firstLoad(run);
+    // Started again after a stop, with its rows shown: they stay as they are.
+    if (this.status.listState === 'shown') return;
+    const outcome = await this.firstPage;
+    if (run.stopped) return;
+    if (outcome === undefined) await this.firstLoad(run);
+    // Dropped by a stop before this start, or asked for in a language that changed before the page followed it.
+    else if (outcome === 'dropped') await this.followLanguage(run);
+    else this.finishLoad(outcome);
   }
 
   // The first load does not touch the refresh indicators.
@@ -101,8 +130,7 @@ export class HighLowWatchlistState implements PageState {
       void this.firstLoad(run);
       return;
     }
-    this.environment = this.highLowController.setupEnvironments(this.params);
-    this.environment.catch(() => undefined);
+    this.loadEnvironment();
     void this.setUp(run);
   };
 
