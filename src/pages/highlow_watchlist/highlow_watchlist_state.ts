@@ -8,6 +8,7 @@ import type { ScreenParams } from '../../data/models/screen_params';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
 import { PageLoadStatus } from '../page_load_status';
+import { FirstDrawHold } from '../first_draw_hold';
 import { PageRun, type PageState } from '../page_state';
 import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
 
@@ -24,6 +25,7 @@ export class HighLowWatchlistState implements PageState {
   readonly watchlistController = new WatchlistController();
   readonly refreshController = new RefreshController();
   readonly status = new PageLoadStatus();
+  readonly firstDraw = new FirstDrawHold(this.status);
   private environment!: Promise<void>;
   /** The first page, asked for as soon as the environment is in force; undefined when it was not asked for. */
   private firstPage!: Promise<HighLowLoadOutcome | undefined>;
