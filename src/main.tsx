@@ -7,7 +7,6 @@ import { LocalizationService } from './platform/localization/localization_servic
 import { pageSearch } from './platform/navigator/initial_route';
 import { ServiceRegistry } from './platform/service_registry';
 import { ChartDataStore } from './stores/chart_data_store';
-import { toCompact, toDigits } from './utils/extensions/double_extension';
 import { Global } from './utils/services/global';
 import { setupModuleInfoHandler } from './utils/services/module_info_handler';
 import { TranslatePreferences } from './utils/services/translate_preferences';
@@ -48,10 +47,6 @@ export async function main(): Promise<void> {
     return;
   }
   ServiceRegistry.registerSingleton(ChartDataStore, new ChartDataStore());
-  // The first number format of a page starts the ICU data (tens of ms on a
-  // phone): paid here, before the host's first route, not on the first screen.
-  toDigits(0);
-  toCompact(0);
 
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
   startUp.started();
