@@ -242,6 +242,26 @@ describe('a load dropped by a change of language', () => {
     expect(shown(state)).toHaveLength(20);
   });
 
+  it('is loaded again by a start after a stop that came while the reload was on its way', async () => {
+    const locale = new ChangeNotifier();
+    localization.instance = locale;
+    const state = stateWithLoads();
+    const hl = state.highLowController;
+    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
+    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const stop = await setUp(state);
+    locale.notifyListeners();
+    stop();
+    replies[0]!('dropped');
+    await setUp(state);
+    expect(replies).toHaveLength(3);
+    replies[1]!('dropped');
+    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
+    replies[2]!('loaded');
+    await settle();
+    expect(shown(state)).toHaveLength(20);
+  });
+
   it('is asked again by a pull-down, which then completes with the rows', async () => {
     const state = stateWithLoads(20, 'dropped', 20);
     await setUp(state);

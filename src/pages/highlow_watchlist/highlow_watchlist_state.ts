@@ -30,7 +30,8 @@ export class HighLowWatchlistState implements PageState {
   /** The first page, asked for as soon as the environment is in force; undefined when it was not asked for. */
   private firstPage!: Promise<HighLowLoadOutcome | undefined>;
   private environmentReady = false;
-  private reloading = false;
+  /** The start whose reload after a change of language is on its way. */
+  private reloadingIn: PageRun | undefined;
   private run = new PageRun();
   private stopFollowingLanguage: (() => void) | undefined;
 
@@ -68,19 +69,19 @@ export class HighLowWatchlistState implements PageState {
    * After a change of language while the page runs, the rows are loaded again
    * from the first page in the new language, so the list never shows names of
    * two languages. A load that was in flight in the old language is dropped
-   * by the controller; one reload runs at a time, asked again while a newer
-   * change drops it.
+   * by the controller; one reload runs at a time in a start, asked again
+   * while a newer change drops it.
    */
   private async followLanguage(run: PageRun): Promise<void> {
     const controller = this.highLowController;
-    if (this.reloading || (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage)) return;
-    this.reloading = true;
+    if (this.reloadingIn === run || (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage)) return;
+    this.reloadingIn = run;
     let outcome: HighLowLoadOutcome;
     try {
       do outcome = await controller.getAPIData();
       while (outcome === 'dropped' && !run.stopped);
     } finally {
-      this.reloading = false;
+      if (this.reloadingIn === run) this.reloadingIn = undefined;
     }
     if (!run.stopped) this.finishLoad(outcome);
   }
