@@ -43,6 +43,9 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.env': 'text/plain',
 };
 
+/** The console line written once the rows are fully opaque. */
+const DONE = 'first rows: measured';
+
 /**
  * Marks in the page: when the route line is written, the first frame after
  * twenty rows exist, and the first frame in which they are fully opaque.
@@ -68,7 +71,10 @@ const MARKS = `
       const opaque = opacity(rows[0]) >= 1;
       setTimeout(() => {
         window.__marks.rows ??= performance.now();
-        if (opaque) window.__marks.opaque = performance.now();
+        if (opaque) {
+          window.__marks.opaque = performance.now();
+          log('${DONE}');
+        }
       });
       if (!opaque) requestAnimationFrame(frame);
     });
@@ -123,8 +129,11 @@ async function run(browser: Browser, address: string): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(MARKS);
+  // Told by a console line, not by polling the page: a script run in the page
+  // to ask (tens of ms at 4x) would land inside the time being measured.
+  const done = page.waitForEvent('console', { predicate: (message) => message.text() === DONE, timeout: 30_000 });
   await page.goto(address);
-  await page.waitForFunction(() => (window as unknown as { __marks: { opaque?: number } }).__marks.opaque !== undefined, undefined, { timeout: 30_000 });
+  await done;
   const { route, rows, opaque, quotes } = await page.evaluate(() => {
     const marks = (window as unknown as { __marks: { route: number; rows: number; opaque: number } }).__marks;
     const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/q4ve/Quote/getQuote'));

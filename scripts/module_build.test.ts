@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, createLogger } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from './compile_hint_plugin';
 import { quoteOrigins } from './module_env_plugin';
 
 const root = resolve(import.meta.dirname, '..');
@@ -49,6 +50,10 @@ describe('npm run build', () => {
       expect.soft(text, path).not.toMatch(/127\.0\.0\.1|localhost/i);
     }
     expect(cspOf(files.get('index.html')!)).toContain("connect-src 'self';");
+    // The script the page loads, and only it, starts with V8's compile hint.
+    const entry = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(files.get('index.html')!)?.[1];
+    const hinted = [...files].filter(([path, text]) => path.endsWith('.js') && text.startsWith(`${COMPILE_HINT}\n`)).map(([path]) => path);
+    expect(hinted).toEqual([entry]);
   }, 120_000);
 
   it('ships the env files of MODULE_ENV_DIR and lists their quote hosts in connect-src', async () => {

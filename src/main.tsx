@@ -4,11 +4,12 @@ import { appFontFamily } from './app/app_font';
 import { startNavigator } from './app/start_navigator';
 import { connectHost } from './platform/bridge/connect_host';
 import { LocalizationService } from './platform/localization/localization_service';
-import { pageSearch } from './platform/navigator/initial_route';
+import { initialRouteName, pageSearch } from './platform/navigator/initial_route';
+import { routeEnvName } from './routes/route_env';
 import { ServiceRegistry } from './platform/service_registry';
 import { ChartDataStore } from './stores/chart_data_store';
-import { toCompact, toDigits } from './utils/extensions/double_extension';
 import { Global } from './utils/services/global';
+import { loadEnvFileAhead } from './utils/services/env_file';
 import { setupModuleInfoHandler } from './utils/services/module_info_handler';
 import { TranslatePreferences } from './utils/services/translate_preferences';
 
@@ -20,6 +21,10 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * then the shell. A failure of the first two stops start-up: nothing is shown.
  */
 export async function main(): Promise<void> {
+  // The first route's env file is asked for now, while start-up runs, instead
+  // of once the route is built after it.
+  const firstRoute = initialRouteName(pageSearch());
+  if (firstRoute !== undefined) loadEnvFileAhead(routeEnvName(firstRoute));
   // The transport and the method channel listen from the first moment, so a
   // host that hands its port over early is heard, and a call that comes before
   // its handler is registered is answered with success and dropped;
@@ -48,10 +53,6 @@ export async function main(): Promise<void> {
     return;
   }
   ServiceRegistry.registerSingleton(ChartDataStore, new ChartDataStore());
-  // The first number format of a page starts the ICU data (tens of ms on a
-  // phone): paid here, before the host's first route, not on the first screen.
-  toDigits(0);
-  toCompact(0);
 
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
   startUp.started();

@@ -52,7 +52,7 @@ class EnvReader {
     this.values = undefined;
   }
 
-  /** Tests only. */
+  /** Replaces whatever was loaded before with the lines of `text`, an env file read already. */
   loadFromText(text: string): void {
     this.values = parseEnv(text);
   }

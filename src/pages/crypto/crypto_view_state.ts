@@ -31,8 +31,7 @@ export class CryptoViewState implements PageState {
   private staleTimer: Timer | undefined;
   /** When the rows shown were loaded, ms since the epoch. */
   private loadedAt: number | undefined;
-  // Asked for as the route is built, so the language and the env file load while the screen is first drawn.
-  private environment: Promise<void>;
+  private environment!: Promise<void>;
   private run = new PageRun();
   private navigator: Pick<Navigator, 'popUntil'> | undefined;
   private lastRequest = 0;
@@ -40,7 +39,12 @@ export class CryptoViewState implements PageState {
 
   constructor(readonly params: ScreenParams | undefined) {
     this.status = new PageLoadStatus(namesNoCoins(params) ? 'noCoins' : 'loading');
-    this.environment = this.cryptoController.setupEnvironments(params);
+    this.loadEnvironment();
+  }
+
+  /** The route's language and env file: asked for as the route is built, so they load while the screen is first drawn. */
+  private loadEnvironment(): void {
+    this.environment = this.cryptoController.setupEnvironments(this.params);
     // Reported by the start that waits for it.
     this.environment.catch(() => undefined);
   }
@@ -69,8 +73,7 @@ export class CryptoViewState implements PageState {
       return;
     }
     if (!this.navigator) return;
-    this.environment = this.cryptoController.setupEnvironments(this.params);
-    this.environment.catch(() => undefined);
+    this.loadEnvironment();
     void this.setUp(this.navigator, this.run);
   };
 

@@ -16,11 +16,17 @@ export interface HighLowWatchlistViewProps {
 
 const COLUMN_FLEXES = [10, 10, 7, 7];
 
-/** The high/low watchlist screen: period tabs above the paged list of 157 Hong Kong stocks. Its state is made with the route. */
+/**
+ * The high/low watchlist screen: period tabs above the paged list of 157 Hong
+ * Kong stocks. Its state is made with the route; nothing is drawn while the
+ * first draw is held for the first rows.
+ */
 export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
   usePageState(state);
-  const { status } = state;
+  const { status, firstDraw } = state;
   useListenable(status);
+  useListenable(firstDraw);
+  if (firstDraw.held) return null;
   const listState = status.listState;
 
   const body = () => (

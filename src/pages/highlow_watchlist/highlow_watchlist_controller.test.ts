@@ -125,12 +125,14 @@ describe('getAPIData against the local quote server', () => {
 });
 
 describe('one language per list', () => {
-  it('drops a reply that arrives after the language changed', async () => {
+  // Dropped, not failed, even when the reply itself failed: a load in the new language follows.
+  it.each([['a reply', undefined], ['a failed reply', { status: 503, once: true }]])('drops %s that arrives after the language changed', async (_case, faults) => {
+    if (faults) await setFaults(faults);
     Global.instance.language = Language.EN;
     const controller = new HighLowWatchlistController();
     const load = controller.getAPIData();
     Global.instance.language = Language.TC;
-    expect(await load).toBe('failed');
+    expect(await load).toBe('dropped');
     expect(controller.loadedItems.size).toBe(0);
   });
 
@@ -152,7 +154,7 @@ describe('one language per list', () => {
     const controller = new HighLowWatchlistController();
     const load = controller.getAPIData();
     controller.dropLoads();
-    expect(await load).toBe('failed');
+    expect(await load).toBe('dropped');
     expect(controller.loadedItems.size).toBe(0);
   });
 });

@@ -12,9 +12,11 @@ import { setupPageEnvironment } from '../page_environment';
 
 /**
  * How one `getAPIData` call ended: a page stored, a page that could not be
- * loaded (nothing or only part of it stored), or nothing left to load.
+ * loaded (nothing or only part of it stored), nothing left to load, or a
+ * reply dropped unread because the loads were dropped or the language changed
+ * while it was on its way (nothing stored; not a failure).
  */
-export type HighLowLoadOutcome = 'loaded' | 'failed' | 'complete';
+export type HighLowLoadOutcome = 'loaded' | 'failed' | 'complete' | 'dropped';
 
 const LEADING_SYMBOLS = ['00700.HK', '00960.HK', '03690.HK', '02382.HK', '02007.HK', '01833.HK', '09988.HK', '00175.HK'];
 
@@ -144,13 +146,13 @@ export class HighLowWatchlistController extends ChangeNotifier {
       console.log(String(error));
       return 'failed';
     }
-    if (generation !== this.generation) return 'failed';
-    if (!reply) return 'failed';
+    if (generation !== this.generation) return 'dropped';
     // The reply's names are those of the language it was asked in.
     if (Global.instance.language !== language) {
       console.log(`getQuote reply in ${language} dropped: the language changed while it was loading`);
-      return 'failed';
+      return 'dropped';
     }
+    if (!reply) return 'failed';
     if (items === this.loadedItems) this.itemsLanguage = language;
 
     const stocks = reply.gp[0]?.stock;

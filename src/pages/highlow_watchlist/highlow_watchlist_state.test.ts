@@ -30,16 +30,17 @@ const params: ScreenParams = { symbols: [], detailUrl: '', watchlist: { isTradeE
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A state whose page loads store rows for the next `count` symbols, or fail; its environment loads as `environment` says. */
-function stateWithLoads(...pages: (number | 'failed')[]) {
+function stateWithLoads(...pages: (number | 'failed' | 'dropped')[]) {
   return stateWith(Promise.resolve(), ...pages);
 }
 
-function stateWith(environment: Promise<void>, ...pages: (number | 'failed')[]) {
+function stateWith(environment: Promise<void>, ...pages: (number | 'failed' | 'dropped')[]) {
   vi.spyOn(HighLowWatchlistController.prototype, 'setupEnvironments').mockReturnValue(environment);
   const state = new HighLowWatchlistState(params);
   const hl = state.highLowController;
   const storePage = async (items: Map<string, WatchlistItem>): Promise<HighLowLoadOutcome> => {
     const page = pages.shift();
+    if (page === 'dropped') return 'dropped';
     if (page === undefined || page === 'failed') return 'failed';
     const start = items.size;
     for (const symbol of hl.symbols.slice(start, start + page)) items.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
@@ -111,6 +112,34 @@ describe('set-up', () => {
     expect(state.highLowController.setupEnvironments).toHaveBeenCalledWith(params);
     await setUp(state);
     expect(state.highLowController.setupEnvironments).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first page, asked for with the route', () => {
+  it('is asked for once the environment is in force, before the page starts, and shown by the start without asking again', async () => {
+    const state = stateWithLoads(20);
+    await settle();
+    expect(state.highLowController.getAPIData).toHaveBeenCalledTimes(1);
+    expect(shown(state)).toEqual([]);
+    await setUp(state);
+    expect(state.highLowController.getAPIData).toHaveBeenCalledTimes(1);
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('is asked for again by a start after a stop that dropped it', async () => {
+    const state = stateWithLoads();
+    const hl = state.highLowController;
+    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
+    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const stop = await setUp(state);
+    stop();
+    replies[0]!('dropped');
+    await setUp(state);
+    expect(replies).toHaveLength(2);
+    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
+    replies[1]!('loaded');
+    await settle();
+    expect(shown(state)).toHaveLength(20);
   });
 });
 
@@ -189,8 +218,73 @@ describe('a change of language', () => {
   });
 });
 
+describe('a load dropped by a change of language', () => {
+  it('is no failure of the first load: the page loads it once more in the new language, however it hears of the change', async () => {
+    const locale = new ChangeNotifier();
+    localization.instance = locale;
+    const state = stateWithLoads();
+    const hl = state.highLowController;
+    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
+    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const listStates: string[] = [];
+    state.status.subscribe(() => listStates.push(state.status.listState));
+    await setUp(state);
+    replies[0]!('dropped');
+    await settle();
+    // The change's notification comes while the reload is on its way: no second reload.
+    locale.notifyListeners();
+    await settle();
+    expect(replies).toHaveLength(2);
+    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
+    replies[1]!('loaded');
+    await settle();
+    expect(listStates).toEqual(['shown']);
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('is loaded again by a start after a stop that came while the reload was on its way', async () => {
+    const locale = new ChangeNotifier();
+    localization.instance = locale;
+    const state = stateWithLoads();
+    const hl = state.highLowController;
+    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
+    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const stop = await setUp(state);
+    locale.notifyListeners();
+    stop();
+    replies[0]!('dropped');
+    await setUp(state);
+    expect(replies).toHaveLength(3);
+    replies[1]!('dropped');
+    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
+    replies[2]!('loaded');
+    await settle();
+    expect(shown(state)).toHaveLength(20);
+  });
+
+  it('is asked again by a pull-down, which then completes with the rows', async () => {
+    const state = stateWithLoads(20, 'dropped', 20);
+    await setUp(state);
+    clock.set(() => LATER);
+    state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
+    await state.onRefresh();
+    expect(state.highLowController.refreshAPIData).toHaveBeenCalledTimes(2);
+    expect(state.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect([state.watchlistController.lastUpdateTime, state.status.notice]).toEqual([LATER, undefined]);
+  });
+
+  it('frees the footer of a load-more without a failure notice', async () => {
+    const state = stateWithLoads(20, 'dropped');
+    await setUp(state);
+    state.refreshController.setFooterStatus(LoadStatus.loading);
+    await state.onLoadMore();
+    expect([state.refreshController.footerStatus, state.status.notice]).toEqual([LoadStatus.idle, undefined]);
+    expect(shown(state)).toHaveLength(20);
+  });
+});
+
 describe('refresh', () => {
-  async function refreshed(...pages: (number | 'failed')[]) {
+  async function refreshed(...pages: (number | 'failed' | 'dropped')[]) {
     const state = stateWithLoads(...pages);
     await setUp(state);
     clock.set(() => LATER);
@@ -235,7 +329,7 @@ describe('refresh', () => {
 });
 
 describe('load more', () => {
-  async function loadedMore(...pages: (number | 'failed')[]) {
+  async function loadedMore(...pages: (number | 'failed' | 'dropped')[]) {
     const state = stateWithLoads(...pages);
     await setUp(state);
     clock.set(() => LATER);

@@ -8,6 +8,7 @@ import type { ScreenParams } from '../../data/models/screen_params';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
 import { PageLoadStatus } from '../page_load_status';
+import { FirstDrawHold } from '../first_draw_hold';
 import { PageRun, type PageState } from '../page_state';
 import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
 
@@ -24,16 +25,33 @@ export class HighLowWatchlistState implements PageState {
   readonly watchlistController = new WatchlistController();
   readonly refreshController = new RefreshController();
   readonly status = new PageLoadStatus();
-  // Asked for as the route is built, so the language and the env file load while the screen is first drawn.
-  private environment: Promise<void>;
+  readonly firstDraw = new FirstDrawHold(this.status);
+  private environment!: Promise<void>;
+  /** The first page, asked for as soon as the environment is in force; undefined when it was not asked for. */
+  private firstPage!: Promise<HighLowLoadOutcome | undefined>;
   private environmentReady = false;
+  /** The start whose reload after a change of language is on its way. */
+  private reloadingIn: PageRun | undefined;
   private run = new PageRun();
   private stopFollowingLanguage: (() => void) | undefined;
 
   constructor(readonly params: ScreenParams | undefined) {
-    this.environment = this.highLowController.setupEnvironments(params);
+    this.loadEnvironment();
+  }
+
+  /**
+   * The route's language and env file, then at once the first page: asked for
+   * as the route is built, so they load before the screen is first drawn
+   * instead of behind it. The page is not asked for when the state has stopped.
+   */
+  private loadEnvironment(): void {
+    this.environment = this.highLowController.setupEnvironments(this.params);
     // Reported by the start that waits for it.
     this.environment.catch(() => undefined);
+    this.firstPage = this.environment.then(
+      () => (this.run.stopped ? undefined : this.highLowController.getAPIData()),
+      () => undefined,
+    );
   }
 
   start(): () => void {
@@ -51,12 +69,20 @@ export class HighLowWatchlistState implements PageState {
    * After a change of language while the page runs, the rows are loaded again
    * from the first page in the new language, so the list never shows names of
    * two languages. A load that was in flight in the old language is dropped
-   * by the controller.
+   * by the controller; one reload runs at a time in a start, asked again
+   * while a newer change drops it.
    */
   private async followLanguage(run: PageRun): Promise<void> {
     const controller = this.highLowController;
-    if (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage) return;
-    const outcome = await controller.getAPIData();
+    if (this.reloadingIn === run || (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage)) return;
+    this.reloadingIn = run;
+    let outcome: HighLowLoadOutcome;
+    try {
+      do outcome = await controller.getAPIData();
+      while (outcome === 'dropped' && !run.stopped);
+    } finally {
+      if (this.reloadingIn === run) this.reloadingIn = undefined;
+    }
     if (!run.stopped) this.finishLoad(outcome);
   }
 
@@ -76,8 +102,14 @@ export class HighLowWatchlistState implements PageState {
     this.highLowController.setupMethodHandlers();
     void this.watchlistController.setupEnvironments(this.params?.watchlist);
     this.watchlistController.setupMethodHandlers();
-    if (this.highLowController.loadedItems.size > 0) return;
-    await this.firstLoad(run);
+    // Started again after a stop, with its rows shown: they stay as they are.
+    if (this.status.listState === 'shown') return;
+    const outcome = await this.firstPage;
+    if (run.stopped) return;
+    if (outcome === undefined) await this.firstLoad(run);
+    // Dropped by a stop before this start, or asked for in a language that changed before the page followed it.
+    else if (outcome === 'dropped') await this.followLanguage(run);
+    else this.finishLoad(outcome);
   }
 
   // The first load does not touch the refresh indicators.
@@ -86,6 +118,7 @@ export class HighLowWatchlistState implements PageState {
     if (!run.stopped) this.finishLoad(outcome);
   }
 
+  // A dropped load says nothing: the load that replaces it (in the new language) will.
   private finishLoad(outcome: HighLowLoadOutcome): void {
     if (outcome === 'loaded') this._handleApiData();
     else if (outcome === 'failed') this.status.failed('refreshFailed');
@@ -100,15 +133,19 @@ export class HighLowWatchlistState implements PageState {
       void this.firstLoad(run);
       return;
     }
-    this.environment = this.highLowController.setupEnvironments(this.params);
-    this.environment.catch(() => undefined);
+    this.loadEnvironment();
     void this.setUp(run);
   };
 
-  /** Pull-down: the first page afresh; the rows shown stay until it has arrived. */
+  /**
+   * Pull-down: the first page afresh; the rows shown stay until it has arrived.
+   * A refresh whose reply was dropped by a change of language is asked again,
+   * in the new language.
+   */
   readonly onRefresh = async (): Promise<void> => {
     const run = this.run;
-    const outcome = await this.highLowController.refreshAPIData();
+    let outcome = await this.highLowController.refreshAPIData();
+    while (outcome === 'dropped' && !run.stopped) outcome = await this.highLowController.refreshAPIData();
     if (run.stopped) return;
     if (outcome === 'failed') {
       this.refreshController.refreshFailed();
@@ -131,6 +168,7 @@ export class HighLowWatchlistState implements PageState {
       return;
     }
     if (outcome === 'loaded') this._handleApiData();
+    // After a dropped load the footer is free again; the rows are loaded again in the new language.
     const { loadedItems, symbols } = this.highLowController;
     if (loadedItems.size === symbols.length) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();

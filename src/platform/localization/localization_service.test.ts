@@ -132,6 +132,7 @@ describe('LocalizationService.changeLocale', () => {
     async function serviceWithHeldLoads() {
       const prefs = preferences(startIn('zh_Hant'));
       const service = await create(prefs);
+      loads.clear();
       setAssetLoader((path) => new Promise((resolve) => loads.set(path, resolve)));
       return { service, prefs };
     }
@@ -163,13 +164,37 @@ describe('LocalizationService.changeLocale', () => {
       expect(prefs.saved).toEqual([]);
     });
 
-    it('a repeated request for the locale being loaded starts no second load', async () => {
+    /** Whether `change` has completed, once the loads done so far have been handled. */
+    async function completed(change: Promise<void>): Promise<boolean> {
+      let done = false;
+      void change.then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return done;
+    }
+
+    it('a repeated request for the locale being loaded starts no second load and completes once it is in force', async () => {
       const { service, prefs } = await serviceWithHeldLoads();
       const first = service.changeLocale('en');
-      await service.changeLocale('en');
+      const again = service.changeLocale('en');
+      expect(await completed(again)).toBe(false);
+      expect(loads.size).toBe(1);
       finish('en');
+      await again;
+      expect(localeToText(service.currentLocale)).toBe('en');
       await first;
       expect(prefs.saved).toEqual(['en']);
+    });
+
+    it('a change overtaken by a newer one completes once the newer one is in force', async () => {
+      const { service } = await serviceWithHeldLoads();
+      const first = service.changeLocale('en');
+      const second = service.changeLocale('zh_Hans');
+      finish('en');
+      expect(await completed(first)).toBe(false);
+      finish('zh_Hans');
+      await first;
+      expect(localeToText(service.currentLocale)).toBe('zh_Hans');
+      await second;
     });
   });
 });

@@ -26,8 +26,8 @@ const NO_TRANSLATIONS: Translations = {};
 export class LocalizationService extends ChangeNotifier {
   private readonly supported: readonly Locale[];
   private readonly fallback: Locale;
-  /** The locale of the newest change still loading, if any. */
-  private pending: Locale | undefined;
+  /** The newest change still loading, if any: its locale and its completion. */
+  private pending: { readonly locale: Locale; readonly done: Promise<void> } | undefined;
   /** Counts started changes, so a load that a newer change overtook is dropped. */
   private changes = 0;
 
@@ -71,17 +71,26 @@ export class LocalizationService extends ChangeNotifier {
   }
 
   /**
-   * Switches to the supported locale chosen for `code`. The change started last
-   * wins: a load that completes after a newer change started is dropped.
+   * Switches to the supported locale chosen for `code`, and completes once it
+   * is in force, or the locale of a change started after it: the change
+   * started last wins, and a load that completes after a newer change started
+   * is dropped. A change to the locale still loading completes with that load.
    */
-  async changeLocale(code: string): Promise<void> {
+  changeLocale(code: string): Promise<void> {
     const locale = chooseLocale(localeFromCode(code), this.supported, this.fallback);
-    if (sameLocale(locale, this.pending ?? this.locale)) return;
-    const change = ++this.changes;
-    // A change back to the current locale only cancels the one still loading.
-    this.pending = sameLocale(locale, this.locale) ? undefined : locale;
-    if (!this.pending) return;
+    if (this.pending && sameLocale(locale, this.pending.locale)) return this.pending.done;
+    if (sameLocale(locale, this.locale)) {
+      // A change back to the current locale only cancels the one still loading.
+      if (this.pending) this.changes++;
+      this.pending = undefined;
+      return Promise.resolve();
+    }
+    const done = this.load(++this.changes, locale);
+    this.pending = { locale, done };
+    return done;
+  }
 
+  private async load(change: number, locale: Locale): Promise<void> {
     let translations: Translations;
     try {
       translations = await loadTranslations(this.options.basePath, locale);
@@ -89,7 +98,8 @@ export class LocalizationService extends ChangeNotifier {
       console.log(`No translations for ${localeToText(locale)}: ${String(error)}`);
       translations = NO_TRANSLATIONS;
     }
-    if (change !== this.changes) return;
+    // Overtaken: done when the newer change is.
+    if (change !== this.changes) return this.pending?.done;
     this.pending = undefined;
     this.locale = locale;
     this.translations = translations;

@@ -4,20 +4,7 @@
  * "zh-HK" writes Latin compact suffixes).
  */
 import { FormatLocale } from '../../platform/format_locale';
-
-// Building a formatter costs far more than using one, and a screen of rows
-// formats hundreds of numbers: one formatter per locale and decimal count.
-const formatters = new Map<string, Intl.NumberFormat>();
-
-function formatter(locale: string, key: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const cacheKey = `${locale} ${key}`;
-  let cached = formatters.get(cacheKey);
-  if (cached === undefined) {
-    cached = new Intl.NumberFormat(locale, options);
-    formatters.set(cacheKey, cached);
-  }
-  return cached;
-}
+import { formatFixed, formatSignificant } from '../../platform/number_format';
 
 // Older engines (Node 20, older WebViews) accept at most 20 fraction digits.
 const MAX_DECIMALS = 20;
@@ -40,13 +27,7 @@ function defaultDecimals(value: number): number {
  * Halves round away from zero; a value that rounds to zero shows no "-".
  */
 export function toDigits(value: number, digits?: number): string {
-  const decimals = digits ?? defaultDecimals(value);
-  return formatter(FormatLocale.defaultLocale, `digits ${decimals}`, {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-    roundingMode: 'halfExpand',
-    signDisplay: 'negative',
-  }).format(value);
+  return formatFixed(value, digits ?? defaultDecimals(value), FormatLocale.defaultLocale);
 }
 
 interface CompactUnit {
@@ -77,11 +58,6 @@ export function toCompact(value: number): string {
   const units = locale === 'zh' ? ZH_UNITS : EN_UNITS;
   const magnitude = Math.abs(value);
   const unit = Number.isFinite(magnitude) ? units.find((u) => magnitude >= u.from) : undefined;
-  const number = formatter(locale, 'compact', {
-    maximumSignificantDigits: 3,
-    roundingMode: 'halfExpand',
-    useGrouping: false,
-    signDisplay: 'negative',
-  }).format(unit ? value / unit.from : value);
+  const number = formatSignificant(unit ? value / unit.from : value, 3, locale);
   return unit ? number + unit.suffix : number;
 }

@@ -1,10 +1,6 @@
 import { Localization } from '../../platform/localization/localization_service';
 import { LanguageExt } from '../../data/enums/language';
 
-// Changes still loading: a switch to a locale that is already on its way
-// completes only when that earlier change has.
-const inFlight = new Set<Promise<void>>();
-
 /**
  * The host's language switch ("updateLang", route parameter "lang"): "en",
  * "tc" or "sc"; any other code, or none, asks for the empty locale code,
@@ -17,11 +13,5 @@ export async function switchLanguage(shortCode: string | undefined): Promise<voi
     console.log(`Language switch to ${String(shortCode)} ignored: localisation is not started`);
     return;
   }
-  const change = service.changeLocale(LanguageExt.localeCode(LanguageExt.fromCode(shortCode)));
-  inFlight.add(change);
-  try {
-    await Promise.all(inFlight);
-  } finally {
-    inFlight.delete(change);
-  }
+  await service.changeLocale(LanguageExt.localeCode(LanguageExt.fromCode(shortCode)));
 }
