@@ -8,6 +8,7 @@ import { launchBrowser, moduleAddress, PHONE, quoteUrl, routeAddress } from './s
  * (tab bar, header, list) comes in the same draw as the first rows when they
  * arrive within the hold, and alone, saying it loads, once the hold has passed.
  */
+const FRAME_MS = 16;
 const ROUTE = routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 });
 
 /** What the document held when the screen's frame first appeared in it. */
@@ -49,8 +50,19 @@ const firstScreen = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 describe('the high/low screen\'s first draw', () => {
   it('brings the frame and the first rows together', async () => {
-    const page = await open((answer) => answer());
-    await page.waitForFunction(() => (window as unknown as { __firstScreen?: unknown }).__firstScreen !== undefined);
+    let replied = () => {};
+    const reply = new Promise<void>((resolve) => (replied = resolve));
+    const page = await open(async (answer) => {
+      await answer();
+      replied();
+    });
+    await reply;
+    // Frames run only on the held clock, and the screen hears its state from the frame after its first
+    // build: step frame by frame, well within the hold, until the screen is there.
+    for (let elapsed = 0; elapsed + FRAME_MS < FIRST_DRAW_LIMIT_MS && (await firstScreen(page)) === null; elapsed += FRAME_MS) {
+      await page.clock.runFor(FRAME_MS);
+      await page.waitForFunction(() => (window as unknown as { __firstScreen?: unknown }).__firstScreen !== undefined, undefined, { timeout: 2000 }).catch(() => {});
+    }
     expect(await firstScreen(page)).toEqual({ rows: 20, listState: null });
     await page.close();
   });
