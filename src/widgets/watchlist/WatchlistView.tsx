@@ -16,6 +16,7 @@ import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { WatchlistController } from './watchlist_controller';
+import { useKeptRows } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -105,6 +106,12 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const callbacks = useCellCallbacks(controller);
+  // Everything but the item that a row's build reads: a change builds the rows again.
+  const rowContext = useMemo(
+    () => ({ displayDataType: controller.displayDataType, isEnlargeMode: controller.isEnlargeMode, isTradeOn: controller.isTradeOn, cellBuilder }),
+    [controller.displayDataType, controller.isEnlargeMode, controller.isTradeOn, cellBuilder],
+  );
+  const kept = useKeptRows(keys, rows, rowContext, rowsRef);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -117,6 +124,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     getItemKey,
     measureElement: rowHeight,
     overscan: OVERSCAN,
+    rangeExtractor: kept.rangeExtractor,
     useFlushSync: false,
     scrollMargin,
   });
@@ -167,12 +175,12 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
                 key={row.key}
                 data-index={row.index}
                 ref={virtualizer.measureElement}
-                className={styles.row}
+                className={kept.isNear(row.index) ? styles.row : `${styles.row} ${styles.far}`}
                 style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
                 // Only the rows in view are built: each says where it stands in the whole list.
                 {...(accessible && { role: 'listitem', 'aria-posinset': row.index + 1, 'aria-setsize': rows.length })}
               >
-                {cellBuilder ? cellBuilder(item) : createCell(item)}
+                {kept.row(row.index, () => (cellBuilder ? cellBuilder(item) : createCell(item)))}
               </div>
             );
           })}
