@@ -171,17 +171,16 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
             const item = rows[row.index];
             if (!item) return null;
             return (
-              <div
+              <RowFrame
                 key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className={kept.isNear(row.index) ? styles.row : `${styles.row} ${styles.far}`}
-                style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-                // Only the rows in view are built: each says where it stands in the whole list.
-                {...(accessible && { role: 'listitem', 'aria-posinset': row.index + 1, 'aria-setsize': rows.length })}
+                index={row.index}
+                offset={row.start - scrollMargin}
+                isDrawn={kept.isDrawn(row.index)}
+                setSize={accessible ? rows.length : undefined}
+                measure={virtualizer.measureElement}
               >
                 {kept.row(row.index, () => (cellBuilder ? cellBuilder(item) : createCell(item)))}
-              </div>
+              </RowFrame>
             );
           })}
         </div>
@@ -190,6 +189,38 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     </div>
   );
 }
+
+interface RowFrameProps {
+  index: number;
+  /** The row's top inside the rows' container, px. */
+  offset: number;
+  /** Rows far from the viewport are kept but not drawn. */
+  isDrawn: boolean;
+  /** The number of rows, with the accessibility setting on. */
+  setSize: number | undefined;
+  measure: (element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}
+
+/**
+ * The positioned box of one row. Built again only when one of its fields
+ * changes: the list renders at every change of the rows in view, with every
+ * kept row in it.
+ */
+const RowFrame = memo(function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
+      style={{ transform: `translateY(${offset}px)` }}
+      // Only the rows in view are built: each says where it stands in the whole list.
+      {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
+    >
+      {children}
+    </div>
+  );
+});
 
 interface HeaderProps {
   currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;

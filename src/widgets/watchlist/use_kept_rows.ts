@@ -23,7 +23,7 @@ const MAX_BATCH = 8;
 /** An idle period this long had nothing else waiting (the platform grants up to 50 ms). */
 const FULL_IDLE_MS = 40;
 const MIN_ROW_COST_MS = 0.1;
-const NEAR_ROWS = 20;
+const DRAWN_MARGIN = 30;
 
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
@@ -37,6 +37,8 @@ const NEAR_ROWS = 20;
  * A row that enters the band is thus current before it is in view. The
  * rows built in idle time are laid out there too, so that the next frame,
  * which may be one the user waits for, has no layout of theirs to do.
+ * Only the rows near the band are drawn (each frame's painting and layering
+ * costs by the rows drawn); that stretch too moves on in idle time.
  *
  *   const kept = useKeptRows(keys, rows, context);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
@@ -46,7 +48,8 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
   const [kept] = useState(() => new Map<string, KeptRow<T>>());
   const [promoted] = useState(() => new Set<string>());
   const [, setPass] = useState(0);
-  const band = useRef<ReadonlySet<number>>(new Set());
+  // The band's first and last index; the band is one stretch of rows.
+  const band = useRef({ first: 0, last: -1 });
   const latest = useRef<Latest<T>>({ keys, items, context });
   const rowCost = useRef(FIRST_ROW_COST_MS);
 
@@ -64,7 +67,7 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
 
   const rangeExtractor = (range: Range): number[] => {
     const inBand = defaultRangeExtractor(range);
-    band.current = new Set(inBand);
+    band.current = { first: inBand[0] ?? 0, last: inBand[inBand.length - 1] ?? -1 };
     const indexes = new Set(inBand);
     keys.forEach((key, index) => {
       if (kept.has(key) || promoted.has(key)) indexes.add(index);
@@ -72,20 +75,37 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     return [...indexes].sort((a, b) => a - b);
   };
 
+  const inBand = (index: number) => index >= band.current.first && index <= band.current.last;
+
   const row = (index: number, build: () => ReactNode): ReactNode => {
     const key = keys[index] ?? '';
     const stored = kept.get(key);
-    if (stored && (isCurrent(index) || !(band.current.has(index) || promoted.has(key)))) return stored.node;
+    if (stored && (isCurrent(index) || !(inBand(index) || promoted.has(key)))) return stored.node;
     const node = build();
     kept.set(key, { node, item: items[index] as T, context });
     return node;
+  };
+
+  /** The stretch of rows drawn: the band and `DRAWN_MARGIN` rows on each side, moved on in idle time. */
+  const drawn = useRef({ from: 0, to: -1 });
+  const drawnAroundBand = () => ({ from: band.current.first - DRAWN_MARGIN, to: band.current.last + DRAWN_MARGIN });
+  /** The band has come within half the margin of the drawn stretch's end. */
+  const drawnNeedsMoving = () => {
+    const { first, last } = band.current;
+    return last >= first && (first - drawn.current.from < DRAWN_MARGIN / 2 || drawn.current.to - last < DRAWN_MARGIN / 2);
+  };
+  /** Whether the row at `index` is drawn; rows away from the viewport are kept but not drawn. */
+  const isDrawn = (index: number) => {
+    // A jump beyond the stretch draws the rows in view at once.
+    if (band.current.first < drawn.current.from || band.current.last > drawn.current.to) drawn.current = drawnAroundBand();
+    return index >= drawn.current.from && index <= drawn.current.to;
   };
 
   const scheduled = useRef<(() => void) | undefined>(undefined);
   const building = useRef(false);
   const pending = (): string[] => {
     const { keys: now, items: rows, context: current } = latest.current;
-    const first = band.current.size === 0 ? 0 : Math.min(...band.current);
+    const first = band.current.first;
     const waiting: number[] = [];
     now.forEach((key, index) => {
       const stored = kept.get(key);
@@ -93,11 +113,22 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     });
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
   };
-  const buildAhead = (idle: IdleTime) => {
+  const hasWork = () => drawnNeedsMoving() || pending().length > 0;
+  /** Renders the list now and lays it out, in idle time rather than in the next frame, which may be one the user waits for. */
+  const renderNow = () => {
+    flushSync(() => setPass((pass) => pass + 1));
+    const element = container.current;
+    if (element) layOutNow(element);
+  };
+  const workAhead = (idle: IdleTime) => {
     scheduled.current = undefined;
     building.current = true;
-    let waiting = pending();
     try {
+      if (drawnNeedsMoving()) {
+        drawn.current = drawnAroundBand();
+        renderNow();
+      }
+      let waiting = pending();
       while (waiting.length > 0) {
         const room = idle.timeRemaining() - BATCH_OVERHEAD_MS;
         // A whole idle period builds at least one row, however long a row takes.
@@ -105,10 +136,7 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
         if (batch < 1) break;
         for (const key of waiting.slice(0, batch)) promoted.add(key);
         const start = performance.now();
-        flushSync(() => setPass((pass) => pass + 1));
-        // Laid out now, in idle time, rather than in the next frame, which may be one the user waits for.
-        const element = container.current;
-        if (element) layOutNow(element);
+        renderNow();
         rowCost.current = Math.max(MIN_ROW_COST_MS, (performance.now() - start) / batch);
         promoted.clear();
         waiting = pending();
@@ -116,11 +144,11 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     } finally {
       building.current = false;
     }
-    if (waiting.length > 0) scheduled.current = whenIdle(buildAhead);
+    if (hasWork()) scheduled.current = whenIdle(workAhead);
   };
 
   useEffect(() => {
-    if (!building.current && scheduled.current === undefined && pending().length > 0) scheduled.current = whenIdle(buildAhead);
+    if (!building.current && scheduled.current === undefined && hasWork()) scheduled.current = whenIdle(workAhead);
   });
   useEffect(
     () => () => {
@@ -130,18 +158,5 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     [],
   );
 
-  /**
-   * Whether the row at `index` is drawn: rows are kept but not drawn beyond
-   * `NEAR_ROWS` of the band. The drawn stretch moves in steps of `NEAR_ROWS`,
-   * so that rows start and stop being drawn a stretch at a time, not at every
-   * frame of a scroll.
-   */
-  const isNear = (index: number) => {
-    if (band.current.size === 0) return true;
-    const first = Math.floor(Math.min(...band.current) / NEAR_ROWS) * NEAR_ROWS;
-    const last = Math.ceil((Math.max(...band.current) + 1) / NEAR_ROWS) * NEAR_ROWS;
-    return index >= first - NEAR_ROWS && index < last + NEAR_ROWS;
-  };
-
-  return { rangeExtractor, row, isNear };
+  return { rangeExtractor, row, isDrawn };
 }
