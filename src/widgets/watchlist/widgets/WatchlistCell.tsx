@@ -41,7 +41,7 @@ const MAIN_ROW_SPACING = 10;
 /** The arrow image in the arrow target's bottom-right corner. */
 const ARROW_IMAGE = { width: 30, height: 10 } as const;
 
-/** The main row's height: two lines of the row's font size and 10 more. */
+/** The main row's height: two lines of the row's font size and 10 more (the least it has, when its badges wrap). */
 export function mainRowHeight(isEnlargeMode: boolean, fontSize: FontSizes): number {
   return 2 * (isEnlargeMode ? fontSize.large : fontSize.small) + MAIN_ROW_SPACING;
 }
@@ -76,7 +76,8 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           className={styles.main}
           data-row="main"
           style={{
-            height: mainRowHeight(isEnlargeMode, fontSize),
+            // The least height: taller only when its badges must wrap.
+            ['--main-row-height' as string]: `${mainRowHeight(isEnlargeMode, fontSize)}px`,
             background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
             // A hairline inside the row's height, under the arrow target as well.
             boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
