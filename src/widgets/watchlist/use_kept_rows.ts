@@ -24,10 +24,13 @@ const MAX_BATCH = 8;
 const FULL_IDLE_MS = 40;
 const MIN_ROW_COST_MS = 0.1;
 const DRAWN_MARGIN = 30;
+/** Rows kept on each side of the band: the whole of a list of the high/low screen's 157 rows, wherever it is scrolled. */
+export const KEPT_ROWS_AROUND = 160;
 
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
- * time, so that scrolling brings rows into view without building them.
+ * time, so that scrolling brings rows into view without building them; in
+ * a long list, only those within `KEPT_ROWS_AROUND` rows of the band.
  *
  * A row in the band (the rows in view and the overscan) is built again when
  * its item or the list's `context` (anything else its build reads) has
@@ -65,12 +68,17 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     return row !== undefined && row.item === items[index] && row.context === context;
   };
 
+  const isKeptAt = (index: number) => index >= band.current.first - KEPT_ROWS_AROUND && index <= band.current.last + KEPT_ROWS_AROUND;
+
   const rangeExtractor = (range: Range): number[] => {
     const inBand = defaultRangeExtractor(range);
     band.current = { first: inBand[0] ?? 0, last: inBand[inBand.length - 1] ?? -1 };
     const indexes = new Set(inBand);
     keys.forEach((key, index) => {
-      if (kept.has(key) || promoted.has(key)) indexes.add(index);
+      if (!kept.has(key) && !promoted.has(key)) return;
+      // A long list keeps only the rows around the band.
+      if (isKeptAt(index)) indexes.add(index);
+      else kept.delete(key);
     });
     return [...indexes].sort((a, b) => a - b);
   };
@@ -109,7 +117,7 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     const waiting: number[] = [];
     now.forEach((key, index) => {
       const stored = kept.get(key);
-      if (!stored || stored.item !== rows[index] || stored.context !== current) waiting.push(index);
+      if (isKeptAt(index) && (!stored || stored.item !== rows[index] || stored.context !== current)) waiting.push(index);
     });
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
   };
