@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import { measureWaitingTexts } from '../../platform/auto_size_text/layout_watch';
 import { layOutNow, whenIdle, type IdleTime } from '../../platform/idle';
 
 interface KeptRow<T> {
@@ -122,11 +123,15 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
   };
   const hasWork = () => drawnNeedsMoving() || pending().length > 0;
-  /** Renders the list now and lays it out, in idle time rather than in the next frame, which may be one the user waits for. */
+  /**
+   * Renders the list now, lays it out and sizes its new texts, in idle time
+   * rather than in the next frame, which may be one the user waits for.
+   */
   const renderNow = () => {
     flushSync(() => setPass((pass) => pass + 1));
     const element = container.current;
     if (element) layOutNow(element);
+    measureWaitingTexts();
   };
   const workAhead = (idle: IdleTime) => {
     scheduled.current = undefined;
