@@ -15,6 +15,7 @@ import { useAppSettings } from '../use_app_settings';
 import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
+import type { RowLook } from './widgets/row_look';
 import type { WatchlistController } from './watchlist_controller';
 import { useKeptRows } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
@@ -100,16 +101,20 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
+  // The rows' settings, read here once for all of them.
+  const settings = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
+  const textsVersion = useLocalization()?.version ?? 0;
+  const look = useMemo<RowLook>(() => ({ ...settings, textsVersion }), [settings, textsVersion]);
   // Only the estimates of rows not yet measured follow the font base.
-  const { fontSize, accessible } = useAppSettings('fontSize', 'accessible');
+  const { fontSize, accessible } = settings;
   // Stable while the rows are: a new key function makes the virtualiser measure every row again.
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const callbacks = useCellCallbacks(controller);
   // Everything but the item that a row's build reads: a change builds the rows again.
   const rowContext = useMemo(
-    () => ({ displayDataType: controller.displayDataType, isEnlargeMode: controller.isEnlargeMode, isTradeOn: controller.isTradeOn, cellBuilder }),
-    [controller.displayDataType, controller.isEnlargeMode, controller.isTradeOn, cellBuilder],
+    () => ({ displayDataType: controller.displayDataType, isEnlargeMode: controller.isEnlargeMode, isTradeOn: controller.isTradeOn, cellBuilder, look }),
+    [controller.displayDataType, controller.isEnlargeMode, controller.isTradeOn, cellBuilder, look],
   );
   const kept = useKeptRows(keys, rows, rowContext, rowsRef);
 
@@ -138,6 +143,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
       initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
       isTradeOn={controller.isTradeOn}
       onTap={ignoreTap}
+      look={look}
       onExpandChanged={callbacks.onExpandChanged(item.symbol)}
     />
   );
@@ -291,8 +297,8 @@ const ignoreTap = () => {};
 /**
  * A default row, built again only when one of its fields has changed: the
  * list renders at every frame of a scroll and on every change of the
- * controller, and most rows are unchanged. The settings it shows reach it
- * through its own subscription, not through the list.
+ * controller, and most rows are unchanged. The settings it shows come from
+ * the list's one subscription, as one object that changes only with them.
  */
 const WatchlistRow = memo(WatchlistCell);
 
