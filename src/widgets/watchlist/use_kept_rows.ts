@@ -27,6 +27,10 @@ const MIN_ROW_COST_MS = 0.1;
 const DRAWN_MARGIN = 30;
 /** Rows kept on each side of the band: the whole of a list of the high/low screen's 157 rows, wherever it is scrolled. */
 export const KEPT_ROWS_AROUND = 160;
+/** Rows built ahead in idle time on each side of the band. */
+const BUILT_AHEAD = 60;
+/** Rows on each side of the band brought up to date in idle time when their item or context changes. */
+const CAUGHT_UP = 10;
 
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
@@ -36,9 +40,10 @@ export const KEPT_ROWS_AROUND = 160;
  * A row in the band (the rows in view and the overscan) is built again when
  * its item or the list's `context` (anything else its build reads) has
  * changed. A row outside the band keeps the element it was built with, so a
- * refresh renders only the band; in idle time the rows not yet built, or
- * built with an older item or context, are built, nearest to the band first.
- * A row that enters the band is thus current before it is in view. The
+ * refresh renders only the band; in idle time the rows not yet built (up to
+ * `BUILT_AHEAD` rows from the band), and the drawn rows built with an older
+ * item or context, are built, nearest to the band first. A row that enters
+ * the band is thus current before it is in view. The
  * rows built in idle time are laid out there too, so that the next frame,
  * which may be one the user waits for, has no layout of theirs to do.
  * Only the rows near the band are drawn (each frame's painting and layering
@@ -116,9 +121,15 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     const { keys: now, items: rows, context: current } = latest.current;
     const first = band.current.first;
     const waiting: number[] = [];
+    const { first: bandFirst, last: bandLast } = band.current;
     now.forEach((key, index) => {
       const stored = kept.get(key);
-      if (isKeptAt(index) && (!stored || stored.item !== rows[index] || stored.context !== current)) waiting.push(index);
+      // Rows are built ahead up to BUILT_AHEAD rows from the band, and brought up to date up to CAUGHT_UP:
+      // a list that refreshes often would otherwise build all its kept rows again at every refresh.
+      const waits = stored
+        ? (stored.item !== rows[index] || stored.context !== current) && index >= bandFirst - CAUGHT_UP && index <= bandLast + CAUGHT_UP
+        : index >= bandFirst - BUILT_AHEAD && index <= bandLast + BUILT_AHEAD;
+      if (waits) waiting.push(index);
     });
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
   };
