@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CRYPTO_FIELDS, encodeRecord } from '../dev/quote-server/fields.mjs';
 import { encodeGroups } from '../dev/quote-server/quote.mjs';
-import { launchBrowser, moduleAddress, PHONE, quoteUrl, routeAddress, waitForFonts } from './support/browser';
+import { devHostAddress, launchBrowser, moduleAddress, PHONE, quoteUrl, routeAddress, waitForFonts } from './support/browser';
 
 /**
  * The texts of both screens as a user reads them: tiny coin prices with their
@@ -60,15 +60,15 @@ function rowTexts(page: Page, symbol: string): Promise<string[]> {
 }
 
 /**
- * Texts holding a digit that are cut: wider than their box (an ellipsis),
- * more lines than they may show, or reaching out of a box that clips them
- * (across their width, and across their font size: a CJK font's line box is
- * taller than its glyphs). Only texts wholly in the viewport count (the list
- * clips the rows below it). The indicator badges are left out: at the
- * largest sizes they give way at the end of a line that cannot hold them.
+ * Texts holding a digit, and the texts of the indicator badges, that are
+ * cut: wider than their box (an ellipsis), more lines than they may show, or
+ * reaching out of a box that clips them (across their width, and across
+ * their font size: a CJK font's line box is taller than its glyphs). Only
+ * texts wholly in the viewport count (the list clips the rows below it),
+ * and only those inside `within`.
  */
-function cutFigures(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function cutFigures(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((within) => {
     const clips = (element: Element) => {
       const style = getComputedStyle(element);
       return style.overflowX !== 'visible' || style.overflowY !== 'visible' || /paint|strict|content/.test(style.contain);
@@ -76,7 +76,7 @@ function cutFigures(page: Page): Promise<string[]> {
     const cut: string[] = [];
     for (const span of document.querySelectorAll<HTMLElement>('span')) {
       const text = span.textContent ?? '';
-      if (span.querySelector('span') || !/\d/.test(text) || span.closest('[data-indicator]')) continue;
+      if (span.querySelector('span') || !(/\d/.test(text) || span.closest('[data-indicator]')) || !span.closest(within)) continue;
       if (getComputedStyle(span).visibility === 'hidden') continue;
       const rect = span.getBoundingClientRect();
       const middle = (rect.top + rect.bottom) / 2;
@@ -97,7 +97,7 @@ function cutFigures(page: Page): Promise<string[]> {
       }
     }
     return cut;
-  });
+  }, within);
 }
 
 /** Tab labels that do not fit their tab: more than two lines, wider than the tab, or out of the bar. */
@@ -182,6 +182,20 @@ describe('large and small text', () => {
     expect(await cutFigures(page)).toEqual([]);
     expect(await cutTabLabels(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/highlow-${lang}-${fontSize}.png` });
+    await page.close();
+  });
+
+  it.each(cases)('at font size %d in %s no badge is cut in the rows with every badge (leverage, break, news, IPO, note)', async (fontSize, lang) => {
+    const page = await browser.newPage({ viewport: PHONE });
+    // The gallery's host answers leverage ratios and note marks, which the quote server alone does not give.
+    await page.goto(devHostAddress().replace(/\/$/, `/gallery.html?panel&fontSize=${fontSize}&lang=${lang === 'en' ? 'en' : 'tc'}`));
+    await page.waitForSelector('[data-indicator="leverage"]');
+    await waitForFonts(page);
+    const badges = await page.$$eval('[data-index] [data-indicator]', (shown) => shown.map((badge) => (badge as HTMLElement).dataset.indicator));
+    expect(new Set(badges)).toEqual(new Set(['note', 'ipo', 'leverage', 'breakHigh', 'breakLow', 'news']));
+    // The gallery's names hold digits ("Break high 7 days"); names may end in an ellipsis.
+    expect(await cutFigures(page, '[data-indicator]')).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/badges-${lang}-${fontSize}.png` });
     await page.close();
   });
 

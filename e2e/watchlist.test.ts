@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { launchBrowser, PHONE, waitForFonts } from './support/browser';
 import { animationsDone, drawn, handled } from './support/settle';
+import { KEPT_ROWS_AROUND } from '../src/widgets/watchlist/use_kept_rows';
 
 /**
  * The watchlist list and its rows in Chromium, on gallery panels of the
@@ -128,24 +129,25 @@ describe('the list', () => {
     await page.close();
   });
 
-  it('keeps only the rows in view and a few more in the DOM, for 1,000 rows', async () => {
+  it('keeps the rows in view and a bounded number around them in the DOM, for 1,000 rows', async () => {
     const page = await openPanel({ rows: 1000 });
-    const count = () => page.locator('[data-index]').count();
-    // The rows a phone's height can show, with 3 more on each side.
-    const most = Math.ceil(PHONE.height / 40) + 1 + 2 * 3;
-    expect(await count()).toBeLessThanOrEqual(most);
+    const indexes = () => page.locator('[data-index]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))));
+    // The rows a phone's height can show, with 3 more on each side, and the rows kept around them.
+    const most = Math.ceil(PHONE.height / 40) + 1 + 2 * 3 + 2 * KEPT_ROWS_AROUND;
+    expect((await indexes()).length).toBeLessThanOrEqual(most);
+    // Row 500 at the top: the rows before 500 - KEPT_ROWS_AROUND - 3 have left the document.
     await scrollListTo(page, 20_000);
-    expect(await count()).toBeLessThanOrEqual(most);
-    const indexes = await page.locator('[data-index]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))));
-    expect(Math.min(...indexes)).toBeGreaterThan(400);
+    const shown = await indexes();
+    expect(shown.length).toBeLessThanOrEqual(most);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(500 - KEPT_ROWS_AROUND - 3);
     await page.close();
   });
 
-  it('brings an expanded row back expanded after it has scrolled out of view', async () => {
-    const page = await openPanel({ rows: 157 });
+  it('brings an expanded row back expanded after it has left the document', async () => {
+    const page = await openPanel({ rows: 1000 });
     await page.click(arrow('00700.HK'));
     await expect.poll(() => footerOf(page, '00700.HK').getAttribute('data-footer-open')).toBe('1');
-    await scrollListTo(page, 4000);
+    await scrollListTo(page, 20_000);
     expect(await page.locator('[data-symbol="00700.HK"]').count()).toBe(0);
     await scrollListTo(page, 0);
     const footer = page.locator('[data-symbol="00700.HK"] [data-footer-open]');

@@ -117,15 +117,26 @@ describe('CustAutoSizeText', () => {
     return (width: number) => act(() => notify(width));
   };
 
-  it('measures again when its width changes, and not when a notification brings the same width', () => {
+  it('measures at the first report of its width, again when the width changes, and not when a notification brings the same width', () => {
     const notify = stubResizeObserver();
-    render(<CustAutoSizeText text="ABCDEFGHIJKL" fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />);
+    const text = (content: string) => <CustAutoSizeText text={content} fontSize={12} minFontSize={6} textAlign="start" maxLines={1} />;
+    const { rerender } = render(text('ABCDEFGHIJKL'));
+    // Nothing is read from the layout while the row is committed: the observer reports the width after layout.
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['12px', 0]);
     notify(60);
     notify(60);
-    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['10px', 2]);
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['10px', 1]);
     boxWidth = 40;
     notify(40);
-    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['6px', 3]);
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['6px', 2]);
+    // A new text in the same box is measured at once, at the width already reported.
+    rerender(text('ABC'));
+    expect([sizeOf('ABC'), measured]).toEqual(['12px', 3]);
+  });
+
+  it('does not measure a text that cannot shrink', () => {
+    render(<CustAutoSizeText text="ABCDEFGHIJKLMNOPQRSTUVWXYZ" fontSize={12} minFontSize={12} textAlign="start" maxLines={1} />);
+    expect([sizeOf('ABCDEFGHIJKLMNOPQRSTUVWXYZ'), measured]).toEqual(['12px', 0]);
   });
 
   /** How many times each text is built, by its text, from Preact's hook that runs after every component build. */

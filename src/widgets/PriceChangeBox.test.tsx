@@ -12,7 +12,7 @@ beforeAll(() => setTextMeasurer({ begin: (_box, text) => ({ lineCount: (size) =>
 afterAll(() => setTextMeasurer(undefined));
 
 function box(value: number | undefined, reference: number | undefined) {
-  const { container } = render(<PriceChangeBox value={value} reference={reference} />);
+  const { container } = render(<PriceChangeBox value={value} reference={reference} look={Global.instance.settings.value} />);
   const root = container.firstElementChild as HTMLElement;
   const [upper, lower] = [...root.children] as HTMLElement[];
   const arrow = upper!.querySelector<HTMLElement>('[style*="mask"]');

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { NumberChangeStatus, NumberChangeStatusExt } from '../data/enums/number_change_status';
 import { AppThemeColor } from '../generated/app_theme_colors';
+import type { AppSettings } from '../utils/services/app_settings';
 import { CustAutoSizeText } from './CustAutoSizeText';
-import { useAppSettings } from './use_app_settings';
 import { FIGURE_MIN_FONT_SIZE } from './FigureText';
 import { priceChangeTexts } from './price_change_texts';
 import styles from './PriceChangeBox.module.css';
@@ -13,13 +13,14 @@ interface Props {
   value?: number;
   /** The price it is compared with. */
   reference?: number;
+  /** The settings it shows, from its row. */
+  look: Pick<AppSettings, 'appTheme' | 'isGreenUp' | 'fontSize'>;
 }
 
 /** The change of `value` against `reference` with an arrow, over the change in percent, on the status colour. */
-export function PriceChangeBox({ value, reference }: Props) {
+export function PriceChangeBox({ value, reference, look }: Props) {
   // Both texts share one size for the box's whole life.
   const [sizeGroup] = useState(() => new AutoSizeGroup());
-  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize');
   const { status, change, percentage } = priceChangeTexts(value, reference);
 
   const dark = NumberChangeStatusExt.statusDarkColor(status, look).css;

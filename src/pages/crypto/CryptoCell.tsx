@@ -43,7 +43,8 @@ function cryptoRowName(item: CryptoItem): string {
  * the settings at the moment it starts.
  */
 export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellProps) {
-  const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
+  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
+  const { appTheme: theme, fontSize, accessible } = look;
   const mainText = AppThemeColor.watchlistCellMainTextColor(theme);
   const flashOverlay = useRef<HTMLDivElement>(null);
   const flashText = useRef<HTMLDivElement>(null);
@@ -136,7 +137,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
         </div>
       </div>
       <div className={styles.right} aria-hidden={accessible || undefined}>
-        <PriceChangeBox value={item.last} reference={item.previousClose} />
+        <PriceChangeBox value={item.last} reference={item.previousClose} look={look} />
       </div>
     </div>
   );

@@ -1,17 +1,27 @@
 /**
- * Tells auto-size texts when to measure again: when the width of a text's box
- * changes, when web fonts finish loading, and when the document's language
- * changes (the generic families, and so the widths, follow the language). One ResizeObserver and one font
+ * Tells auto-size texts the width of their box, and when to measure again:
+ * at the ResizeObserver's first report of a box and when its width changes,
+ * when web fonts finish loading, and when the document's language changes
+ * (the generic families, and so the widths, follow the language). The
+ * observer reports after the frame's layout and before its paint, so a text
+ * is measured without forcing a layout of its own, and the sizes it reports
+ * are rendered at once (one synchronous render for all of them), laid out
+ * again and painted in the same frame. One ResizeObserver and one font
  * listener serve every text on the page, since a screen shows dozens of them
  * and an observer and a listener each would cost more than measuring them.
- * Both exist only while some text is watched.
+ * Both exist only while some text is watched. Without a ResizeObserver a
+ * text is measured as soon as it is watched.
  */
+import { flushSync } from 'react-dom';
 import { layoutUnits } from './text_measurer';
 
+/** Measures the text for a box of `width` CSS px (its content box). */
+export type Refit = (width: number) => void;
+
 interface Watch {
-  /** In layout units, so that the observer's width and one read back from the style compare equal. */
-  width: number;
-  refit(): void;
+  /** In layout units, so that the observer's widths and one read back from the style compare equal; undefined until first known. */
+  width: number | undefined;
+  refit: Refit;
 }
 
 const watches = new Map<Element, Watch>();
@@ -19,18 +29,34 @@ let resizeObserver: ResizeObserver | undefined;
 let fonts: FontFaceSet | undefined;
 let languageObserver: MutationObserver | undefined;
 
+/** The refits of one batch, run in one synchronous render so that their sizes show in this frame. */
+function refitTogether(refits: (() => void)[]): void {
+  if (refits.length === 0) return;
+  flushSync(() => {
+    for (const refit of refits) refit();
+  });
+}
+
 function onResize(entries: ResizeObserverEntry[]): void {
+  const refits: (() => void)[] = [];
   for (const entry of entries) {
     const watch = watches.get(entry.target);
-    const width = layoutUnits(entry.contentRect.width);
+    const px = entry.contentRect.width;
+    const width = layoutUnits(px);
     if (watch === undefined || width === watch.width) continue;
     watch.width = width;
-    watch.refit();
+    refits.push(() => watch.refit(px));
   }
+  refitTogether(refits);
+}
+
+/** The width of `box` as laid out now (a forced layout where the layout is not up to date). */
+function widthNow(box: Element): number {
+  return Number.parseFloat(getComputedStyle(box).width);
 }
 
 function refitAll(): void {
-  for (const watch of [...watches.values()]) watch.refit();
+  refitTogether([...watches].map(([box, watch]) => () => watch.refit(widthNow(box))));
 }
 
 function start(): void {
@@ -53,19 +79,25 @@ function stop(): void {
 }
 
 /**
- * Calls `refit` when `box`'s width changes from the one it has now, or web
- * fonts finish loading, until the returned function is called.
+ * Calls `refit` with `box`'s width when it is first known and whenever it
+ * changes, and when web fonts finish loading, until the returned function is
+ * called.
  */
-export function watchLayout(box: Element, refit: () => void): () => void {
+export function watchLayout(box: Element, refit: Refit): () => void {
   if (watches.size === 0) start();
-  // The observer's first report of the box is no change from the width the text was just measured at.
-  const watch: Watch = { width: layoutUnits(Number.parseFloat(getComputedStyle(box).width)), refit };
+  const watch: Watch = { width: undefined, refit };
   watches.set(box, watch);
-  resizeObserver?.observe(box);
+  if (resizeObserver) {
+    resizeObserver.observe(box);
+  } else {
+    const px = widthNow(box);
+    watch.width = layoutUnits(px);
+    refit(px);
+  }
   // Fonts still loading give the text other widths once they are in.
   if (fonts?.status === 'loading') {
     void fonts.ready.then(() => {
-      if (watches.get(box) === watch) refit();
+      if (watches.get(box) === watch) refitTogether([() => refit(widthNow(box))]);
     });
   }
   return () => {
@@ -74,4 +106,20 @@ export function watchLayout(box: Element, refit: () => void): () => void {
     resizeObserver?.unobserve(box);
     if (watches.size === 0) stop();
   };
+}
+
+/**
+ * Measures at once the texts whose box has not been reported yet, reading
+ * the layout (forced where it is not up to date): for work done in idle
+ * time, so that the next frame has no texts of its to measure.
+ */
+export function measureWaitingTexts(): void {
+  const waiting = [...watches].filter(([, watch]) => watch.width === undefined);
+  refitTogether(
+    waiting.map(([box, watch]) => () => {
+      const px = widthNow(box);
+      watch.width = layoutUnits(px);
+      watch.refit(px);
+    }),
+  );
 }

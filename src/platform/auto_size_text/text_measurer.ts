@@ -20,7 +20,8 @@ export interface TextProbe {
 }
 
 export interface TextMeasurer {
-  begin(box: HTMLElement, text: string, maxLines: number, fontWeight?: number): TextProbe;
+  /** `width` is the box's content width where the caller knows it, so that it need not be read from the layout. */
+  begin(box: HTMLElement, text: string, maxLines: number, fontWeight?: number, width?: number): TextProbe;
 }
 
 interface HiddenCopy {
@@ -95,11 +96,12 @@ export function layoutUnits(px: number): number {
 }
 
 const canvasThenLayout: TextMeasurer = {
-  begin(box, text, maxLines, fontWeight = 700) {
-    // Reading the box's style lays the page out once; as long as nothing is
-    // written in between, the next boxes read the same layout for free.
-    const { width, fontStyle, fontFamily } = getComputedStyle(box);
-    const boxUnits = layoutUnits(Number.parseFloat(width));
+  begin(box, text, maxLines, fontWeight = 700, width) {
+    // Without a known width, reading the box's style lays the page out once; as
+    // long as nothing is written in between, the next boxes read the same layout for free.
+    const style = getComputedStyle(box);
+    const { fontStyle, fontFamily } = style;
+    const boxUnits = layoutUnits(width ?? Number.parseFloat(style.width));
     const canvas = canvasContext();
     const words = text.split(SPACES).filter((word) => word !== '');
     // As the browser shows it: runs of spaces as one, none at the ends.

@@ -17,7 +17,9 @@ import { useAppSettings } from '../use_app_settings';
 import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
+import type { RowLook } from './widgets/row_look';
 import type { WatchlistController } from './watchlist_controller';
+import { useKeptRows } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -102,12 +104,22 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInContent(rowsRef, headerRef);
   const rows = controller.filtered;
+  // The rows' settings, read here once for all of them.
+  const settings = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
+  const textsVersion = useLocalization()?.version ?? 0;
+  const look = useMemo<RowLook>(() => ({ ...settings, textsVersion }), [settings, textsVersion]);
   // Only the estimates of rows not yet measured follow the font base.
-  const { fontSize, accessible } = useAppSettings('fontSize', 'accessible');
+  const { fontSize, accessible } = settings;
   // Stable while the rows are: a new key function makes the virtualiser measure every row again.
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const callbacks = useCellCallbacks(controller);
+  // Everything but the item that a row's build reads: a change builds the rows again.
+  const rowContext = useMemo(
+    () => ({ displayDataType: controller.displayDataType, isEnlargeMode: controller.isEnlargeMode, isTradeOn: controller.isTradeOn, cellBuilder, look }),
+    [controller.displayDataType, controller.isEnlargeMode, controller.isTradeOn, cellBuilder, look],
+  );
+  const kept = useKeptRows(keys, rows, rowContext, rowsRef);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -120,6 +132,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     getItemKey,
     measureElement: rowHeight,
     overscan: OVERSCAN,
+    rangeExtractor: kept.rangeExtractor,
     useFlushSync: false,
     observeElementOffset: observeOffsetAfterEvent,
     scrollMargin,
@@ -134,6 +147,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
       initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
       isTradeOn={controller.isTradeOn}
       onTap={ignoreTap}
+      look={look}
       onExpandChanged={callbacks.onExpandChanged(item.symbol)}
     />
   );
@@ -167,17 +181,16 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
             const item = rows[row.index];
             if (!item) return null;
             return (
-              <div
+              <RowFrame
                 key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className={styles.row}
-                style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-                // Only the rows in view are built: each says where it stands in the whole list.
-                {...(accessible && { role: 'listitem', 'aria-posinset': row.index + 1, 'aria-setsize': rows.length })}
+                index={row.index}
+                offset={row.start - scrollMargin}
+                isDrawn={kept.isDrawn(row.index)}
+                setSize={accessible ? rows.length : undefined}
+                measure={virtualizer.measureElement}
               >
-                {cellBuilder ? cellBuilder(item) : createCell(item)}
-              </div>
+                {kept.row(row.index, () => (cellBuilder ? cellBuilder(item) : createCell(item)))}
+              </RowFrame>
             );
           })}
         </div>
@@ -186,6 +199,38 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     </div>
   );
 }
+
+interface RowFrameProps {
+  index: number;
+  /** The row's top inside the rows' container, px. */
+  offset: number;
+  /** Rows far from the viewport are kept but not drawn. */
+  isDrawn: boolean;
+  /** The number of rows, with the accessibility setting on. */
+  setSize: number | undefined;
+  measure: (element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}
+
+/**
+ * The positioned box of one row. Built again only when one of its fields
+ * changes: the list renders at every change of the rows in view, with every
+ * kept row in it.
+ */
+const RowFrame = memo(function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
+      style={{ transform: `translateY(${offset}px)` }}
+      // Only the rows in view are built: each says where it stands in the whole list.
+      {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
+    >
+      {children}
+    </div>
+  );
+});
 
 interface HeaderProps {
   currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;
@@ -256,8 +301,8 @@ const ignoreTap = () => {};
 /**
  * A default row, built again only when one of its fields has changed: the
  * list renders at every frame of a scroll and on every change of the
- * controller, and most rows are unchanged. The settings it shows reach it
- * through its own subscription, not through the list.
+ * controller, and most rows are unchanged. The settings it shows come from
+ * the list's one subscription, as one object that changes only with them.
  */
 const WatchlistRow = memo(WatchlistCell);
 

@@ -1,17 +1,18 @@
 import { AppThemeColor } from '../../../generated/app_theme_colors';
-import { useAppSettings } from '../../use_app_settings';
 import { FigureText } from '../../FigureText';
+import type { RowLook } from './row_look';
 import styles from './TextPairView.module.css';
 
 interface Props {
   upper: string;
   lower: string;
   isEnlargeMode: boolean;
+  look: RowLook;
 }
 
 /** Two right-aligned bold figures, each centred in one half of the column. */
-export function TextPairView({ upper, lower, isEnlargeMode }: Props) {
-  const { appTheme, fontSize: sizes } = useAppSettings('appTheme', 'fontSize');
+export function TextPairView({ upper, lower, isEnlargeMode, look }: Props) {
+  const { appTheme, fontSize: sizes } = look;
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
   const color = AppThemeColor.watchlistCellMainTextColor(appTheme);
   return (

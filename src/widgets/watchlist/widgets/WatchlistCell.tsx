@@ -1,5 +1,4 @@
 import { useRef, type Ref } from 'react';
-import { useLocalization } from '../../../platform/localization/LocalizedApp';
 import { tr } from '../../../platform/localization/localization_service';
 import type { AppTheme } from '../../../data/enums/app_theme';
 import { NumberChangeStatusExt, numberChangeStatusOf } from '../../../data/enums/number_change_status';
@@ -14,7 +13,6 @@ import { clickOnKey } from '../../click_on_key';
 import { CustText } from '../../CustText';
 import { FigureText } from '../../FigureText';
 import { PriceChangeBox } from '../../PriceChangeBox';
-import { useAppSettings } from '../../use_app_settings';
 import { compactOrEmpty, WatchlistCellExpandableFooter } from './WatchlistCellExpandableFooter';
 import { TextPairView } from './TextPairView';
 import { useCellExpansion } from './use_cell_expansion';
@@ -22,6 +20,7 @@ import { useCellPopup } from './use_cell_popup';
 import { useLongPress } from './use_long_press';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
+import type { RowLook } from './row_look';
 import { watchlistRowName } from './watchlist_row_name';
 import styles from './WatchlistCell.module.css';
 
@@ -34,6 +33,8 @@ export interface WatchlistCellProps {
   isTradeOn: boolean;
   onTap: (item: WatchlistItem) => void;
   onExpandChanged: (isExpanded: boolean) => void;
+  /** The settings it shows, from the list's one subscription. */
+  look: RowLook;
 }
 
 /** Height of the main row beyond its two lines of text. */
@@ -41,7 +42,7 @@ const MAIN_ROW_SPACING = 10;
 /** The arrow image in the arrow target's bottom-right corner. */
 const ARROW_IMAGE = { width: 30, height: 10 } as const;
 
-/** The main row's height: two lines of the row's font size and 10 more. */
+/** The main row's height: two lines of the row's font size and 10 more (the least it has, when its badges wrap). */
 export function mainRowHeight(isEnlargeMode: boolean, fontSize: FontSizes): number {
   return 2 * (isEnlargeMode ? fontSize.large : fontSize.small) + MAIN_ROW_SPACING;
 }
@@ -55,12 +56,10 @@ function rangeText(item: WatchlistItem): string {
 /**
  * One row of the watchlist: name, figures and badges in a fixed-height main
  * row, a footer that the arrow opens and closes, and a long-press popup with
- * the "news" entry. It is built again when one of its fields or the theme,
- * colour convention or font base changes.
+ * the "news" entry. It is built again when one of its fields changes, the
+ * settings it shows among them.
  */
-export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged }: WatchlistCellProps) {
-  useLocalization();
-  const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
+export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged, look }: WatchlistCellProps) {
   const { appTheme: theme, fontSize, accessible } = look;
   const { expandController, isExpanded, toggle } = useCellExpansion(initiallyExpanded, onExpandChanged);
   const rowButton = useRef<HTMLButtonElement>(null);
@@ -76,7 +75,8 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           className={styles.main}
           data-row="main"
           style={{
-            height: mainRowHeight(isEnlargeMode, fontSize),
+            // The least height: taller only when its badges must wrap.
+            ['--main-row-height' as string]: `${mainRowHeight(isEnlargeMode, fontSize)}px`,
             background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
             // A hairline inside the row's height, under the arrow target as well.
             boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
@@ -92,7 +92,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
               <div className={styles.grow}>
                 <CustText text={item.name ?? ''} fontSize={isEnlargeMode ? fontSize.small : fontSize.xSmall} fontWeight={700} color={mainColor} />
               </div>
-              <WatchlistCellUpperIndicatorsView item={item} />
+              <WatchlistCellUpperIndicatorsView item={item} look={look} />
               <CustText
                 text={item.last === undefined ? '-' : toDigits(item.last)}
                 fontSize={isEnlargeMode ? fontSize.large : fontSize.small}
@@ -103,7 +103,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
             </div>
             <div className={styles.line}>
               <CustText text={item.strippedSymbol} fontSize={isEnlargeMode ? fontSize.xSmall : fontSize.xxSmall} color={mainColor} />
-              <WatchlistCellIndicatorsView item={item} />
+              <WatchlistCellIndicatorsView item={item} look={look} />
               <div className={styles.grow}>
                 <FigureText
                   text={rangeText(item)}
@@ -116,11 +116,11 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
             </div>
           </div>
           <div className={`${styles.column} ${styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
-            <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} />
+            <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} />
           </div>
           {!isEnlargeMode && (
             <div className={`${styles.column} ${styles.volumeColumn}`} data-column="volume" aria-hidden={accessible || undefined}>
-              <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} />
+              <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} />
             </div>
           )}
           <ExpandArrowView
@@ -203,15 +203,16 @@ interface DisplayColumnProps {
   item: WatchlistItem;
   displayDataType: WatchlistDisplayDataType;
   isEnlargeMode: boolean;
+  look: RowLook;
 }
 
-function DisplayColumn({ item, displayDataType, isEnlargeMode }: DisplayColumnProps) {
+function DisplayColumn({ item, displayDataType, isEnlargeMode, look }: DisplayColumnProps) {
   switch (displayDataType) {
     case WatchlistDisplayDataType.Change:
-      return <PriceChangeBox value={item.last} reference={item.previousClose} />;
+      return <PriceChangeBox value={item.last} reference={item.previousClose} look={look} />;
     case WatchlistDisplayDataType.Volume:
-      return <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} />;
+      return <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} />;
     case WatchlistDisplayDataType.HighLow:
-      return <TextPairView upper="" lower="" isEnlargeMode={isEnlargeMode} />;
+      return <TextPairView upper="" lower="" isEnlargeMode={isEnlargeMode} look={look} />;
   }
 }

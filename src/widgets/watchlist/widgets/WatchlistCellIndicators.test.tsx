@@ -9,8 +9,21 @@ import { Global } from '../../../utils/services/global';
 import { channelName, PlatformChannelService } from '../../../utils/services/platform_channel_service';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
+import type { RowLook } from './row_look';
 
 let answers: Record<string, unknown>;
+
+const looks = new WeakMap<object, RowLook>();
+/** The row settings as the list hands them down: one object for each settings snapshot. */
+function look(): RowLook {
+  const settings = Global.instance.settings.value;
+  let shown = looks.get(settings);
+  if (!shown) {
+    shown = { ...settings, textsVersion: 0 };
+    looks.set(settings, shown);
+  }
+  return shown;
+}
 const calls: string[] = [];
 
 beforeEach(() => {
@@ -52,7 +65,7 @@ describe('WatchlistCellIndicatorsView', () => {
     [undefined, []],
   ])('a leverage answer of %j shows %j', async (answer, badges) => {
     answers.getLeverageRatio = answer;
-    expect(await shown(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: '00700.HK' })} />)).toEqual(badges);
+    expect(await shown(<WatchlistCellIndicatorsView look={look()} item={new WatchlistItem({ symbol: '00700.HK' })} />)).toEqual(badges);
     expect(calls).toContain('getLeverageRatio {"symbol":"00700.HK"}');
   });
 
@@ -60,7 +73,7 @@ describe('WatchlistCellIndicatorsView', () => {
     ['365', 'breakHigh:t52w.hi:url("assets/images/MaleTheme/BreakHighBox.png")'],
     ['-7', 'breakLow:t5d.lo:url("assets/images/MaleTheme/BreakLowBox.png")'],
   ])('an indicator of %s shows %s', async (highLowIndicator, badge) => {
-    expect(await shown(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: 'A', highLowIndicator })} />)).toEqual([badge]);
+    expect(await shown(<WatchlistCellIndicatorsView look={look()} item={new WatchlistItem({ symbol: 'A', highLowIndicator })} />)).toEqual([badge]);
   });
 
   it.each([
@@ -68,11 +81,11 @@ describe('WatchlistCellIndicatorsView', () => {
     [{ newsCount: 0 }, []],
     [{ newsCount: 3 }, ['news:3:url("assets/images/MaleTheme/NewsIndicator.png")']],
   ])('%j shows %j', async (fields, badges) => {
-    expect(await shown(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: 'A', ...fields })} />)).toEqual(badges);
+    expect(await shown(<WatchlistCellIndicatorsView look={look()} item={new WatchlistItem({ symbol: 'A', ...fields })} />)).toEqual(badges);
   });
 
   it('writes the news count in bold', async () => {
-    const { container } = render(<WatchlistCellIndicatorsView item={new WatchlistItem({ newsCount: 3 })} />);
+    const { container } = render(<WatchlistCellIndicatorsView look={look()} item={new WatchlistItem({ newsCount: 3 })} />);
     expect(container.querySelector<HTMLElement>('[data-indicator="news"] span')?.style.fontWeight).toBe('700');
   });
 });
@@ -85,7 +98,7 @@ describe('WatchlistCellUpperIndicatorsView', () => {
     ['1', []],
   ])('a note answer of %j shows %j', async (answer, badges) => {
     answers.checkHasNote = answer;
-    expect(await shown(<WatchlistCellUpperIndicatorsView item={new WatchlistItem({ symbol: '00005.HK' })} />)).toEqual(badges);
+    expect(await shown(<WatchlistCellUpperIndicatorsView look={look()} item={new WatchlistItem({ symbol: '00005.HK' })} />)).toEqual(badges);
     expect(calls).toContain('checkHasNote {"symbol":"00005.HK"}');
   });
 
@@ -94,16 +107,16 @@ describe('WatchlistCellUpperIndicatorsView', () => {
     ['02513.hk', []],
   ])('with the IPO list ["02513.HK"] the symbol %s shows %j', async (symbol, badges) => {
     Global.instance.ipoList = ['02513.HK'];
-    expect(await shown(<WatchlistCellUpperIndicatorsView item={new WatchlistItem({ symbol })} />)).toEqual(badges);
+    expect(await shown(<WatchlistCellUpperIndicatorsView look={look()} item={new WatchlistItem({ symbol })} />)).toEqual(badges);
   });
 
   it('asks again at each build and keeps the previous mark until the new answer', async () => {
     answers.checkHasNote = 1;
     const item = new WatchlistItem({ symbol: 'A' });
-    const { container, rerender } = render(<WatchlistCellUpperIndicatorsView item={item} />);
+    const { container, rerender } = render(<WatchlistCellUpperIndicatorsView item={item} look={look()} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     answers.checkHasNote = 0;
-    rerender(<WatchlistCellUpperIndicatorsView item={new WatchlistItem({ symbol: 'A' })} />);
+    rerender(<WatchlistCellUpperIndicatorsView look={look()} item={new WatchlistItem({ symbol: 'A' })} />);
     expect(container.querySelector('[data-indicator="note"]')).not.toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(container.querySelector('[data-indicator="note"]')).toBeNull();
@@ -118,8 +131,8 @@ describe('asking the host, with answers that change on every call', () => {
   const count = (method: string) => calls.filter((call) => call.startsWith(method)).length;
   const both = (item: WatchlistItem) => (
     <>
-      <WatchlistCellUpperIndicatorsView item={item} />
-      <WatchlistCellIndicatorsView item={item} />
+      <WatchlistCellUpperIndicatorsView item={item} look={look()} />
+      <WatchlistCellIndicatorsView item={item} look={look()} />
     </>
   );
 
@@ -136,13 +149,15 @@ describe('asking the host, with answers that change on every call', () => {
     await settle();
     expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
 
-    // Built again for the same item (the list renders while scrolling): no new question.
+    // Built again for the same item and settings (the list renders while scrolling): no new question.
     rerender(both(item));
     Global.instance.isGreenUp.value = true;
+    rerender(both(item));
     await settle();
     expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
 
     Global.instance.isGreenUp.value = false;
+    rerender(both(item));
     await settle();
     expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([2, 2]);
 

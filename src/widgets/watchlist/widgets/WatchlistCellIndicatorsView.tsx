@@ -1,14 +1,15 @@
-import { useLocalization } from '../../../platform/localization/LocalizedApp';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../../../utils/helpers/high_low_calculator';
 import { CustText } from '../../CustText';
-import { useAppSettings } from '../../use_app_settings';
 import { Badge } from './Badge';
+import type { RowLook } from './row_look';
 import { useHostAnswer } from './use_host_answer';
 import styles from './WatchlistCellIndicators.module.css';
 
 interface Props {
   item: WatchlistItem;
+  /** The row's settings. */
+  look: RowLook;
 }
 
 /** A positive integer ratio, or nothing to show. */
@@ -18,10 +19,9 @@ function leverageOf(answer: unknown): number | undefined {
 }
 
 /** Between the short symbol and the day range: leverage, broken high or low, news count. */
-export function WatchlistCellIndicatorsView({ item }: Props) {
-  useLocalization();
-  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
-  const leverage = useHostAnswer('getLeverageRatio', item, leverageOf);
+export function WatchlistCellIndicatorsView({ item, look }: Props) {
+  const { appTheme: theme, fontSize } = look;
+  const leverage = useHostAnswer('getLeverageRatio', item, leverageOf, look);
   const type = HighLowCalculator.getHighLowType(item.highLowIndicator);
   const newsCount = item.newsCount ?? 0;
   return (

@@ -1,24 +1,24 @@
-import { useLocalization } from '../../../platform/localization/LocalizedApp';
 import { tr } from '../../../platform/localization/localization_service';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { Global } from '../../../utils/services/global';
 import { CustText } from '../../CustText';
-import { useAppSettings } from '../../use_app_settings';
 import { Badge } from './Badge';
+import type { RowLook } from './row_look';
 import { useHostAnswer } from './use_host_answer';
 import styles from './WatchlistCellIndicators.module.css';
 
 interface Props {
   item: WatchlistItem;
+  /** The row's settings. */
+  look: RowLook;
 }
 
 const hasNote = (answer: unknown) => answer === 1;
 
 /** Between the name and the price: the note mark the host reports and the IPO badge. */
-export function WatchlistCellUpperIndicatorsView({ item }: Props) {
-  useLocalization();
-  const { appTheme: theme, fontSize } = useAppSettings('appTheme', 'fontSize');
-  const noted = useHostAnswer('checkHasNote', item, hasNote);
+export function WatchlistCellUpperIndicatorsView({ item, look }: Props) {
+  const { appTheme: theme, fontSize } = look;
+  const noted = useHostAnswer('checkHasNote', item, hasNote, look);
   const isIpo = item.symbol !== undefined && Global.instance.ipoList.includes(item.symbol);
   return (
     <div className={styles.indicators}>

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import { measureWaitingTexts } from '../../platform/auto_size_text/layout_watch';
+import { layOutNow, whenIdle, type IdleTime } from '../../platform/idle';
+
+interface KeptRow<T> {
+  node: ReactNode;
+  item: T;
+  context: unknown;
+}
+
+interface Latest<T> {
+  keys: readonly string[];
+  items: readonly T[];
+  context: unknown;
+}
+
+/** A guess of one row's build time until one has been measured, ms. */
+const FIRST_ROW_COST_MS = 2;
+/** Left of an idle period for the work around a batch (the list's own render), ms. */
+const BATCH_OVERHEAD_MS = 1;
+const MAX_BATCH = 8;
+/** An idle period this long had nothing else waiting (the platform grants up to 50 ms). */
+const FULL_IDLE_MS = 40;
+const MIN_ROW_COST_MS = 0.1;
+const DRAWN_MARGIN = 30;
+/** Rows kept on each side of the band: the whole of a list of the high/low screen's 157 rows, wherever it is scrolled. */
+export const KEPT_ROWS_AROUND = 160;
+/** Rows built ahead in idle time on each side of the band. */
+const BUILT_AHEAD = 60;
+/** Rows on each side of the band brought up to date in idle time when their item or context changes. */
+const CAUGHT_UP = 10;
+
+/**
+ * Rows that stay in the document once built, and rows built ahead in idle
+ * time, so that scrolling brings rows into view without building them; in
+ * a long list, only those within `KEPT_ROWS_AROUND` rows of the band.
+ *
+ * A row in the band (the rows in view and the overscan) is built again when
+ * its item or the list's `context` (anything else its build reads) has
+ * changed. A row outside the band keeps the element it was built with, so a
+ * refresh renders only the band; in idle time the rows not yet built (up to
+ * `BUILT_AHEAD` rows from the band), and the drawn rows built with an older
+ * item or context, are built, nearest to the band first. A row that enters
+ * the band is thus current before it is in view. The
+ * rows built in idle time are laid out there too, so that the next frame,
+ * which may be one the user waits for, has no layout of theirs to do.
+ * Only the rows near the band are drawn (each frame's painting and layering
+ * costs by the rows drawn); that stretch too moves on in idle time.
+ *
+ *   const kept = useKeptRows(keys, rows, context);
+ *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
+ *   items.map((v) => kept.row(v.index, () => <Cell item={rows[v.index]} />));
+ */
+export function useKeptRows<T>(keys: readonly string[], items: readonly T[], context: unknown, container: RefObject<HTMLElement | null>) {
+  const [kept] = useState(() => new Map<string, KeptRow<T>>());
+  const [promoted] = useState(() => new Set<string>());
+  const [, setPass] = useState(0);
+  // The band's first and last index; the band is one stretch of rows.
+  const band = useRef({ first: 0, last: -1 });
+  const latest = useRef<Latest<T>>({ keys, items, context });
+  const rowCost = useRef(FIRST_ROW_COST_MS);
+
+  // Rows that left the list leave the document.
+  if (latest.current.keys !== keys) {
+    const now = new Set(keys);
+    for (const key of kept.keys()) if (!now.has(key)) kept.delete(key);
+  }
+  latest.current = { keys, items, context };
+
+  const isCurrent = (index: number) => {
+    const row = kept.get(keys[index] ?? '');
+    return row !== undefined && row.item === items[index] && row.context === context;
+  };
+
+  const isKeptAt = (index: number) => index >= band.current.first - KEPT_ROWS_AROUND && index <= band.current.last + KEPT_ROWS_AROUND;
+
+  const rangeExtractor = (range: Range): number[] => {
+    const inBand = defaultRangeExtractor(range);
+    band.current = { first: inBand[0] ?? 0, last: inBand[inBand.length - 1] ?? -1 };
+    const indexes = new Set(inBand);
+    keys.forEach((key, index) => {
+      if (!kept.has(key) && !promoted.has(key)) return;
+      // A long list keeps only the rows around the band.
+      if (isKeptAt(index)) indexes.add(index);
+      else kept.delete(key);
+    });
+    return [...indexes].sort((a, b) => a - b);
+  };
+
+  const inBand = (index: number) => index >= band.current.first && index <= band.current.last;
+
+  const row = (index: number, build: () => ReactNode): ReactNode => {
+    const key = keys[index] ?? '';
+    const stored = kept.get(key);
+    if (stored && (isCurrent(index) || !(inBand(index) || promoted.has(key)))) return stored.node;
+    const node = build();
+    kept.set(key, { node, item: items[index] as T, context });
+    return node;
+  };
+
+  /** The stretch of rows drawn: the band and `DRAWN_MARGIN` rows on each side, moved on in idle time. */
+  const drawn = useRef({ from: 0, to: -1 });
+  const drawnAroundBand = () => ({ from: band.current.first - DRAWN_MARGIN, to: band.current.last + DRAWN_MARGIN });
+  /** The band has come within half the margin of the drawn stretch's end. */
+  const drawnNeedsMoving = () => {
+    const { first, last } = band.current;
+    return last >= first && (first - drawn.current.from < DRAWN_MARGIN / 2 || drawn.current.to - last < DRAWN_MARGIN / 2);
+  };
+  /** Whether the row at `index` is drawn; rows away from the viewport are kept but not drawn. */
+  const isDrawn = (index: number) => {
+    // A jump beyond the stretch draws the rows in view at once.
+    if (band.current.first < drawn.current.from || band.current.last > drawn.current.to) drawn.current = drawnAroundBand();
+    return index >= drawn.current.from && index <= drawn.current.to;
+  };
+
+  const scheduled = useRef<(() => void) | undefined>(undefined);
+  const building = useRef(false);
+  const pending = (): string[] => {
+    const { keys: now, items: rows, context: current } = latest.current;
+    const first = band.current.first;
+    const waiting: number[] = [];
+    const { first: bandFirst, last: bandLast } = band.current;
+    now.forEach((key, index) => {
+      const stored = kept.get(key);
+      // Rows are built ahead up to BUILT_AHEAD rows from the band, and brought up to date up to CAUGHT_UP:
+      // a list that refreshes often would otherwise build all its kept rows again at every refresh.
+      const waits = stored
+        ? (stored.item !== rows[index] || stored.context !== current) && index >= bandFirst - CAUGHT_UP && index <= bandLast + CAUGHT_UP
+        : index >= bandFirst - BUILT_AHEAD && index <= bandLast + BUILT_AHEAD;
+      if (waits) waiting.push(index);
+    });
+    return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
+  };
+  const hasWork = () => drawnNeedsMoving() || pending().length > 0;
+  /**
+   * Renders the list now, lays it out and sizes its new texts, in idle time
+   * rather than in the next frame, which may be one the user waits for.
+   */
+  const renderNow = () => {
+    flushSync(() => setPass((pass) => pass + 1));
+    const element = container.current;
+    if (element) layOutNow(element);
+    measureWaitingTexts();
+  };
+  const workAhead = (idle: IdleTime) => {
+    scheduled.current = undefined;
+    building.current = true;
+    try {
+      if (drawnNeedsMoving()) {
+        drawn.current = drawnAroundBand();
+        renderNow();
+      }
+      let waiting = pending();
+      while (waiting.length > 0) {
+        const room = idle.timeRemaining() - BATCH_OVERHEAD_MS;
+        // A whole idle period builds at least one row, however long a row takes.
+        const batch = Math.min(MAX_BATCH, Math.max(room >= FULL_IDLE_MS ? 1 : 0, Math.floor(room / rowCost.current)));
+        if (batch < 1) break;
+        for (const key of waiting.slice(0, batch)) promoted.add(key);
+        const start = performance.now();
+        renderNow();
+        rowCost.current = Math.max(MIN_ROW_COST_MS, (performance.now() - start) / batch);
+        promoted.clear();
+        waiting = pending();
+      }
+    } finally {
+      building.current = false;
+    }
+    if (hasWork()) scheduled.current = whenIdle(workAhead);
+  };
+
+  useEffect(() => {
+    if (!building.current && scheduled.current === undefined && hasWork()) scheduled.current = whenIdle(workAhead);
+  });
+  useEffect(
+    () => () => {
+      scheduled.current?.();
+      scheduled.current = undefined;
+    },
+    [],
+  );
+
+  return { rangeExtractor, row, isDrawn };
+}
