@@ -114,12 +114,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const callbacks = useCellCallbacks(controller);
-  // Everything but the item that a row's build reads: a change builds the rows again.
-  const rowContext = useMemo(
-    () => ({ displayDataType: controller.displayDataType, isEnlargeMode: controller.isEnlargeMode, isTradeOn: controller.isTradeOn, cellBuilder, look }),
-    [controller.displayDataType, controller.isEnlargeMode, controller.isTradeOn, cellBuilder, look],
-  );
-  const kept = useKeptRows(keys, rows, rowContext, rowsRef);
+  const kept = useKeptRows(keys, rowsRef);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -189,7 +184,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
                 setSize={accessible ? rows.length : undefined}
                 measure={virtualizer.measureElement}
               >
-                {kept.row(row.index, () => (cellBuilder ? cellBuilder(item) : createCell(item)))}
+                {cellBuilder ? cellBuilder(item) : createCell(item)}
               </RowFrame>
             );
           })}
@@ -214,8 +209,8 @@ interface RowFrameProps {
 
 /**
  * The positioned box of one row. Built again only when one of its fields
- * changes: the list renders at every change of the rows in view, with every
- * kept row in it.
+ * changes: the list renders at every change of the rows
+ * in view, with every kept row in it.
  */
 const RowFrame = memo(function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
   return (

@@ -1,20 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { measureWaitingTexts } from '../../platform/auto_size_text/layout_watch';
 import { layOutNow, whenIdle, type IdleTime } from '../../platform/idle';
-
-interface KeptRow<T> {
-  node: ReactNode;
-  item: T;
-  context: unknown;
-}
-
-interface Latest<T> {
-  keys: readonly string[];
-  items: readonly T[];
-  context: unknown;
-}
 
 /** A guess of one row's build time until one has been measured, ms. */
 const FIRST_ROW_COST_MS = 2;
@@ -29,50 +17,42 @@ const DRAWN_MARGIN = 30;
 export const KEPT_ROWS_AROUND = 160;
 /** Rows built ahead in idle time on each side of the band. */
 const BUILT_AHEAD = 60;
-/** Rows on each side of the band brought up to date in idle time when their item or context changes. */
-const CAUGHT_UP = 10;
 
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
  * time, so that scrolling brings rows into view without building them; in
- * a long list, only those within `KEPT_ROWS_AROUND` rows of the band.
+ * a long list, only those within `KEPT_ROWS_AROUND` rows of the band (the
+ * rows in view and the overscan).
  *
- * A row in the band (the rows in view and the overscan) is built again when
- * its item or the list's `context` (anything else its build reads) has
- * changed. A row outside the band keeps the element it was built with, so a
- * refresh renders only the band; in idle time the rows not yet built (up to
- * `BUILT_AHEAD` rows from the band), and the drawn rows built with an older
- * item or context, are built, nearest to the band first. A row that enters
- * the band is thus current before it is in view. The
- * rows built in idle time are laid out there too, so that the next frame,
- * which may be one the user waits for, has no layout of theirs to do.
- * Only the rows near the band are drawn (each frame's painting and layering
- * costs by the rows drawn); that stretch too moves on in idle time.
+ * Every kept row is handed its current content at each render of the list,
+ * and its memoised cell is built again only when that has changed. (Handing
+ * a row back the element it was built from, to put off its update, made
+ * Preact keep the earlier versions of the rows alive.) In idle time the rows
+ * not yet built, up to `BUILT_AHEAD` rows from the band, are built and laid
+ * out, nearest to the band first, so that the next frame, which may be one
+ * the user waits for, has no work of theirs to do. Only the rows near the
+ * band are drawn (each frame's painting and layering costs by the rows
+ * drawn); that stretch too moves on in idle time.
  *
- *   const kept = useKeptRows(keys, rows, context);
+ *   const kept = useKeptRows(keys, container);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
- *   items.map((v) => kept.row(v.index, () => <Cell item={rows[v.index]} />));
+ *   items.map((v) => <Frame isDrawn={kept.isDrawn(v.index)}><Cell item={rows[v.index]} /></Frame>);
  */
-export function useKeptRows<T>(keys: readonly string[], items: readonly T[], context: unknown, container: RefObject<HTMLElement | null>) {
-  const [kept] = useState(() => new Map<string, KeptRow<T>>());
+export function useKeptRows(keys: readonly string[], container: RefObject<HTMLElement | null>) {
+  const [kept] = useState(() => new Set<string>());
   const [promoted] = useState(() => new Set<string>());
   const [, setPass] = useState(0);
   // The band's first and last index; the band is one stretch of rows.
   const band = useRef({ first: 0, last: -1 });
-  const latest = useRef<Latest<T>>({ keys, items, context });
+  const latest = useRef(keys);
   const rowCost = useRef(FIRST_ROW_COST_MS);
 
   // Rows that left the list leave the document.
-  if (latest.current.keys !== keys) {
+  if (latest.current !== keys) {
     const now = new Set(keys);
-    for (const key of kept.keys()) if (!now.has(key)) kept.delete(key);
+    for (const key of kept) if (!now.has(key)) kept.delete(key);
   }
-  latest.current = { keys, items, context };
-
-  const isCurrent = (index: number) => {
-    const row = kept.get(keys[index] ?? '');
-    return row !== undefined && row.item === items[index] && row.context === context;
-  };
+  latest.current = keys;
 
   const isKeptAt = (index: number) => index >= band.current.first - KEPT_ROWS_AROUND && index <= band.current.last + KEPT_ROWS_AROUND;
 
@@ -81,23 +61,15 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     band.current = { first: inBand[0] ?? 0, last: inBand[inBand.length - 1] ?? -1 };
     const indexes = new Set(inBand);
     keys.forEach((key, index) => {
+      if (indexes.has(index)) kept.add(key);
       if (!kept.has(key) && !promoted.has(key)) return;
       // A long list keeps only the rows around the band.
-      if (isKeptAt(index)) indexes.add(index);
-      else kept.delete(key);
+      if (isKeptAt(index)) {
+        indexes.add(index);
+        kept.add(key);
+      } else kept.delete(key);
     });
     return [...indexes].sort((a, b) => a - b);
-  };
-
-  const inBand = (index: number) => index >= band.current.first && index <= band.current.last;
-
-  const row = (index: number, build: () => ReactNode): ReactNode => {
-    const key = keys[index] ?? '';
-    const stored = kept.get(key);
-    if (stored && (isCurrent(index) || !(inBand(index) || promoted.has(key)))) return stored.node;
-    const node = build();
-    kept.set(key, { node, item: items[index] as T, context });
-    return node;
   };
 
   /** The stretch of rows drawn: the band and `DRAWN_MARGIN` rows on each side, moved on in idle time. */
@@ -118,19 +90,12 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
   const scheduled = useRef<(() => void) | undefined>(undefined);
   const building = useRef(false);
   const pending = (): string[] => {
-    const { keys: now, items: rows, context: current } = latest.current;
-    const first = band.current.first;
+    const now = latest.current;
+    const { first, last } = band.current;
     const waiting: number[] = [];
-    const { first: bandFirst, last: bandLast } = band.current;
-    now.forEach((key, index) => {
-      const stored = kept.get(key);
-      // Rows are built ahead up to BUILT_AHEAD rows from the band, and brought up to date up to CAUGHT_UP:
-      // a list that refreshes often would otherwise build all its kept rows again at every refresh.
-      const waits = stored
-        ? (stored.item !== rows[index] || stored.context !== current) && index >= bandFirst - CAUGHT_UP && index <= bandLast + CAUGHT_UP
-        : index >= bandFirst - BUILT_AHEAD && index <= bandLast + BUILT_AHEAD;
-      if (waits) waiting.push(index);
-    });
+    for (let index = Math.max(0, first - BUILT_AHEAD); index <= Math.min(now.length - 1, last + BUILT_AHEAD); index++) {
+      if (!kept.has(now[index]!)) waiting.push(index);
+    }
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
   };
   const hasWork = () => drawnNeedsMoving() || pending().length > 0;
@@ -182,5 +147,5 @@ export function useKeptRows<T>(keys: readonly string[], items: readonly T[], con
     [],
   );
 
-  return { rangeExtractor, row, isDrawn };
+  return { rangeExtractor, isDrawn };
 }
