@@ -219,13 +219,19 @@ describe('a change of language', () => {
 });
 
 describe('a load dropped by a change of language', () => {
-  it('is no failure of the first load: the page loads it once more in the new language, however it hears of the change', async () => {
+  /** A page whose loads wait until the test answers them, and a locale the test can notify. */
+  function heldLoads() {
     const locale = new ChangeNotifier();
     localization.instance = locale;
     const state = stateWithLoads();
     const hl = state.highLowController;
     const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
     vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    return { locale, state, hl, replies };
+  }
+
+  it('is no failure of the first load: the page loads it once more in the new language, however it hears of the change', async () => {
+    const { locale, state, hl, replies } = heldLoads();
     const listStates: string[] = [];
     state.status.subscribe(() => listStates.push(state.status.listState));
     await setUp(state);
@@ -243,12 +249,7 @@ describe('a load dropped by a change of language', () => {
   });
 
   it('is loaded again by a start after a stop that came while the reload was on its way', async () => {
-    const locale = new ChangeNotifier();
-    localization.instance = locale;
-    const state = stateWithLoads();
-    const hl = state.highLowController;
-    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
-    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const { locale, state, hl, replies } = heldLoads();
     const stop = await setUp(state);
     locale.notifyListeners();
     stop();
