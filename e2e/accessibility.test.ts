@@ -248,7 +248,17 @@ describe('with "accessible": 1 on the high/low screen', () => {
     const off = await open({ ...HIGHLOW, theme: 2 });
     const on = await open({ ...HIGHLOW, theme: 2, accessible: 1 });
     const shot = (page: Page) => page.screenshot({ animations: 'disabled' });
-    expect((await shot(on)).equals(await shot(off))).toBe(true);
+    // Rows built ahead and texts sized once the fonts are in may still be settling: compare drawings that hold still.
+    const settledShot = async (page: Page) => {
+      let last = await shot(page);
+      for (let tries = 0; tries < 20; tries++) {
+        const next = await shot(page);
+        if (next.equals(last)) return next;
+        last = next;
+      }
+      return last;
+    };
+    expect((await settledShot(on)).equals(await settledShot(off))).toBe(true);
     await on.keyboard.press('Tab');
     expect((await shot(on)).equals(await shot(off))).toBe(false);
     await on.screenshot({ path: 'test-results/accessibility-dark-tab-focused.png' });
