@@ -32,6 +32,17 @@ interface Opened {
 }
 
 /** The development host with the crypto screen, route fields changed from the host's defaults by `fields`. */
+/** Keeps every animation a frame starts in `window.__animations`, including those over or cancelled since. */
+const RECORD_ANIMATIONS = `{
+  const animate = Element.prototype.animate;
+  window.__animations = [];
+  Element.prototype.animate = function (keyframes, options) {
+    const animation = animate.call(this, keyframes, options);
+    window.__animations.push(animation);
+    return animation;
+  };
+}`;
+
 async function openCrypto(fields: Record<string, string> = {}, prepare?: (page: Page) => Promise<unknown>): Promise<Opened> {
   const { page, consoleLines } = await openDevHost(browser, 'screen=crypto_view');
   await prepare?.(page);
@@ -178,10 +189,11 @@ describe('the crypto screen', () => {
   });
 
   it('opens a coin\'s page sliding in from the right, and the host\'s "back" returns to the list', async () => {
-    const { page, module } = await openCrypto({ isGreenUp: '0', theme: '2' });
+    const { page, module } = await openCrypto({ isGreenUp: '0', theme: '2' }, (host) => host.addInitScript(RECORD_ANIMATIONS));
     await module.click('[data-symbol="ETH"]');
     expect(await waitForCall(page, 'onPagePush')).toEqual([expect.stringMatching(/route.*web.*symbol.*ETH/)]);
-    const slide = await module.evaluate(() => document.getAnimations()
+    // Read from the animations started, not the running ones: on a busy machine the slide may be over by now.
+    const slide = await module.evaluate(() => (window as unknown as { __animations: Animation[] }).__animations
       .map((animation) => (animation.effect as KeyframeEffect | null))
       .filter((effect) => effect?.getKeyframes().some((frame) => String(frame.transform).includes('translateX(100%)')))
       .map((effect) => ({ duration: effect!.getTiming().duration, easing: effect!.getTiming().easing })));
