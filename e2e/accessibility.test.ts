@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json';
-import { launchBrowser, moduleAddress, openDevHost, openModule, PHONE, pullDown, routeAddress, waitForFonts } from './support/browser';
+import { differingPixels, launchBrowser, moduleAddress, openDevHost, openModule, PHONE, pullDown, routeAddress, waitForFonts } from './support/browser';
 
 /**
  * The pages as accessibility services and the keyboard meet them, read from
@@ -226,6 +226,8 @@ describe('with "accessible": 1 on the high/low screen', () => {
   });
 
   it('looks the same as with the setting off until a control has the focus, which shows a ring', async () => {
+    // A ring round the first tab is a few hundred pixels; the same drawing may come out a pixel or so apart.
+    const [RASTER_NOISE_PIXELS, RING_PIXELS] = [8, 100];
     // Both pages get the first page's quote reply and the same clock, so they show the same prices and update time.
     // (The quote server checks the request's time stamp: the clock stands at the real time.)
     let reply: { status: number; headers: Record<string, string>; body: string } | undefined;
@@ -248,19 +250,10 @@ describe('with "accessible": 1 on the high/low screen', () => {
     const off = await open({ ...HIGHLOW, theme: 2 });
     const on = await open({ ...HIGHLOW, theme: 2, accessible: 1 });
     const shot = (page: Page) => page.screenshot({ animations: 'disabled' });
-    // Rows built ahead and texts sized once the fonts are in may still be settling: compare drawings that hold still.
-    const settledShot = async (page: Page) => {
-      let last = await shot(page);
-      for (let tries = 0; tries < 20; tries++) {
-        const next = await shot(page);
-        if (next.equals(last)) return next;
-        last = next;
-      }
-      return last;
-    };
-    expect((await settledShot(on)).equals(await settledShot(off))).toBe(true);
+    const differing = async () => differingPixels(browser, await shot(on), await shot(off));
+    expect(await differing()).toBeLessThanOrEqual(RASTER_NOISE_PIXELS);
     await on.keyboard.press('Tab');
-    expect((await shot(on)).equals(await shot(off))).toBe(false);
+    expect(await differing()).toBeGreaterThan(RING_PIXELS);
     await on.screenshot({ path: 'test-results/accessibility-dark-tab-focused.png' });
     for (let press = 0; press < 8; press++) await on.keyboard.press('Tab');
     await on.screenshot({ path: 'test-results/accessibility-dark-row-focused.png' });

@@ -90,6 +90,33 @@ export async function waitForFonts(page: Page | Frame): Promise<void> {
   });
 }
 
+/**
+ * How many pixels two screenshots of one size differ in, decoded in a page of
+ * `browser`. Chromium may rasterise the same drawing a pixel apart now and
+ * then (on a busy machine, seen once in a few suite runs), so a test of "looks
+ * the same" allows a few.
+ */
+export async function differingPixels(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = [await pixels(first), await pixels(second)];
+      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+      let count = 0;
+      for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) count++;
+      return count;
+    }, [a.toString('base64'), b.toString('base64')] as const);
+  } finally {
+    await page.close();
+  }
+}
+
 /** A drag down at the top of the module's list on a page of its own, as a mouse would pull. */
 export async function pullDown(page: Page): Promise<void> {
   await page.evaluate(() => {
