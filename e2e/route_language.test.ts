@@ -59,8 +59,9 @@ function rowNames(page: Page): Promise<[string, string][]> {
     );
     const names = new Map<string, string>();
     const collect = () => {
+      // Rows kept away from the view are not drawn, and show no text.
       for (const cell of document.querySelectorAll<HTMLElement>('[data-symbol]')) {
-        names.set(cell.dataset.symbol ?? '', cell.innerText.split('\n')[0] ?? '');
+        if (cell.checkVisibility({ visibilityProperty: true })) names.set(cell.dataset.symbol ?? '', cell.innerText.split('\n')[0] ?? '');
       }
     };
     collect();
