@@ -175,8 +175,10 @@ describe('the list', () => {
 
   it('stays open when opened again between the end of the collapse and its last step', async () => {
     const page = await openPanel({});
-    // The page's timers and frames on a clock of the test's own, so the taps land at set times.
+    // The page's timers and frames on a clock of the test's own, held between steps, so the taps land at set
+    // times (a running clock would move on by however long the machine takes between them).
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const target = page.locator(arrow('00005.HK'));
     const footer = page.locator('[data-symbol="00005.HK"] [data-footer-open]');
     await target.evaluate((element) => (element as HTMLElement).click());
