@@ -208,24 +208,24 @@ interface RowFrameProps {
 }
 
 /**
- * The positioned box of one row. Built again only when one of its fields
- * changes: the list renders at every change of the rows
- * in view, with every kept row in it.
+ * The positioned box of one row. It is handed a new cell element at every
+ * render of the list, so it is built each time; the memoised cell inside it
+ * is built again only when its item or settings have changed.
  */
-const RowFrame = memo(function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
+function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
   return (
     <div
       data-index={index}
       ref={measure}
       className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
       style={{ transform: `translateY(${offset}px)` }}
-      // Only the rows in view are built: each says where it stands in the whole list.
+      // Not every row is in the document: each says where it stands in the whole list.
       {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
     >
       {children}
     </div>
   );
-});
+}
 
 interface HeaderProps {
   currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;
