@@ -4,27 +4,32 @@ import { FIRST_DRAW_LIMIT_MS } from '../src/pages/first_draw_hold';
 import { launchBrowser, moduleAddress, PHONE, quoteUrl, routeAddress } from './support/browser';
 
 /**
- * The high/low screen's first draw, on the page's own held clock: the frame
+ * A screen's first draw, on the page's own held clock. High/low: the frame
  * (tab bar, header, list) comes in the same draw as the first rows when they
- * arrive within the hold, and alone, saying it loads, once the hold has passed.
+ * arrive within the hold, and alone, saying it loads, once the hold has
+ * passed. Crypto without coins: nothing is drawn before the route's language
+ * is in force, so its list state is never shown in another language.
  */
 const FRAME_MS = 16;
 const ROUTE = routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 });
 
-/** What the document held when the screen's frame first appeared in it. */
+/** What the document held when a screen's frame first appeared in it. */
 const FIRST_SCREEN = `
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-screen="highlow_watchlist"]')) return;
+    if (!document.querySelector('[data-screen]')) return;
     observer.disconnect();
+    const listState = document.querySelector('[data-list-state]');
     window.__firstScreen = {
       rows: document.querySelectorAll('[data-symbol]').length,
-      listState: document.querySelector('[data-list-state]')?.getAttribute('data-list-state') ?? null,
+      listState: listState?.getAttribute('data-list-state') ?? null,
+      listStateText: listState?.textContent ?? null,
     };
   }).observe(document, { childList: true, subtree: true });`;
 
 interface FirstScreen {
   rows: number;
   listState: string | null;
+  listStateText: string | null;
 }
 
 let browser: Browser;
@@ -36,17 +41,30 @@ afterAll(async () => {
 });
 
 /** The module's page with the route, its clock held at the start; `quotes` answers the quote requests. */
-async function open(quotes: (answer: () => Promise<void>) => Promise<void>): Promise<Page> {
+async function open(quotes: (answer: () => Promise<void>) => Promise<void>, route = ROUTE, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await browser.newPage({ viewport: PHONE });
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.addInitScript(FIRST_SCREEN);
   await page.route(`${quoteUrl()}/q4ve/**`, (request) => quotes(() => request.continue()));
-  await page.goto(moduleAddress(ROUTE));
+  await prepare?.(page);
+  await page.goto(moduleAddress(route));
   return page;
 }
 
 const firstScreen = (page: Page) => page.evaluate(() => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen ?? null);
+
+/**
+ * Steps the held clock frame by frame, well within the hold, until a screen is
+ * there: frames run only on the held clock, and a screen hears its state from
+ * the frame after its first build.
+ */
+async function stepUntilDrawn(page: Page, fromMs = 0): Promise<void> {
+  for (let elapsed = fromMs; elapsed + FRAME_MS < FIRST_DRAW_LIMIT_MS && (await firstScreen(page)) === null; elapsed += FRAME_MS) {
+    await page.clock.runFor(FRAME_MS);
+    await page.waitForFunction(() => (window as unknown as { __firstScreen?: unknown }).__firstScreen !== undefined, undefined, { timeout: 2000 }).catch(() => {});
+  }
+}
 
 describe('the high/low screen\'s first draw', () => {
   it('brings the frame and the first rows together', async () => {
@@ -57,13 +75,8 @@ describe('the high/low screen\'s first draw', () => {
       replied();
     });
     await reply;
-    // Frames run only on the held clock, and the screen hears its state from the frame after its first
-    // build: step frame by frame, well within the hold, until the screen is there.
-    for (let elapsed = 0; elapsed + FRAME_MS < FIRST_DRAW_LIMIT_MS && (await firstScreen(page)) === null; elapsed += FRAME_MS) {
-      await page.clock.runFor(FRAME_MS);
-      await page.waitForFunction(() => (window as unknown as { __firstScreen?: unknown }).__firstScreen !== undefined, undefined, { timeout: 2000 }).catch(() => {});
-    }
-    expect(await firstScreen(page)).toEqual({ rows: 20, listState: null });
+    await stepUntilDrawn(page);
+    expect(await firstScreen(page)).toEqual({ rows: 20, listState: null, listStateText: null });
     await page.close();
   });
 
@@ -82,9 +95,31 @@ describe('the high/low screen\'s first draw', () => {
     expect(await firstScreen(page)).toBeNull();
     await page.clock.runFor(1);
     await page.waitForFunction(() => (window as unknown as { __firstScreen?: unknown }).__firstScreen !== undefined);
-    expect(await firstScreen(page)).toEqual({ rows: 0, listState: 'loading' });
+    expect(await firstScreen(page)).toMatchObject({ rows: 0, listState: 'loading' });
     release();
     await page.locator('[data-symbol]').first().waitFor();
+    await page.close();
+  });
+
+  it('of a crypto route without coins waits for the route\'s language, and shows its list state in it', async () => {
+    let translationAsked = () => {};
+    const asked = new Promise<void>((resolve) => (translationAsked = resolve));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await open(async (answer) => answer(), routeAddress('crypto_view', { env: 'local', lang: 'tc', theme: 1 }), (p) =>
+      p.route('**/assets/i18n/zh_Hant.json', async (request) => {
+        translationAsked();
+        await held;
+        await request.continue();
+      }),
+    );
+    await asked;
+    const heldFor = 5 * FRAME_MS;
+    for (let elapsed = 0; elapsed < heldFor; elapsed += FRAME_MS) await page.clock.runFor(FRAME_MS);
+    expect(await firstScreen(page)).toBeNull();
+    release();
+    await stepUntilDrawn(page, heldFor);
+    expect(await firstScreen(page)).toEqual({ rows: 0, listState: 'noCoins', listStateText: '此列表未指定任何加密貨幣。' });
     await page.close();
   });
 });

@@ -162,7 +162,7 @@ describe('the first load', () => {
       }),
     });
     await page.locator('[data-list-state="noCoins"]').waitFor();
-    // Shown from the start, in the language in force until the route's one has loaded.
+    // In the route's language once it has loaded; the first draw waits for it, within its time limit.
     await expect.poll(() => page.locator('[data-list-state]').innerText()).toBe('此列表未指定任何加密货币。');
     expect(await page.getByText('重试', { exact: true }).count()).toBe(0);
     await shot(page, 'crypto-no-coins-theme2');

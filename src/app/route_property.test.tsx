@@ -123,9 +123,10 @@ async function openAndDraw(name: string) {
   const navigator = new Navigator(openRoute);
   const view = render(<Shell localization={localization} navigator={navigator} fontFamily={undefined} />);
   act(() => navigator.pushNamed(name));
-  await act(async () => {
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // A page's first draw waits for its environment and first load (for a bounded time): turn until a screen is drawn.
+  for (let turn = 0; turn < 20 || (turn < 500 && !view.container.querySelector('[data-screen]')); turn++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
   const shown = [...view.container.querySelectorAll('img[src], iframe[src]')].map((element) => new URL(element.getAttribute('src')!, MODULE).href);
   const screen = view.container.querySelector('[data-screen]')?.getAttribute('data-screen');
   view.unmount();

@@ -6,22 +6,32 @@ import type { PageLoadStatus } from './page_load_status';
 export const FIRST_DRAW_LIMIT_MS = 300;
 
 /**
- * Holds a page's first draw until its first load has settled or
- * `FIRST_DRAW_LIMIT_MS` has passed since the page's route was built, so that
- * the frame and the first rows are built and laid out together once, instead
- * of the frame first and the rows in a second pass over the same layout. Once
- * let go it stays let go: a later load (Retry) draws over the frame as usual.
+ * Holds a page's first draw until its environment (route language and env
+ * file) is settled and its first load has settled, or until
+ * `FIRST_DRAW_LIMIT_MS` has passed since the page's route was built: the
+ * frame and the first rows are built and laid out together once, instead of
+ * the frame first and the rows in a second pass over the same layout, and no
+ * text is drawn in the language the route replaces. Once let go it stays let
+ * go: a later load (Retry) draws over the frame as usual.
  */
 export class FirstDrawHold extends ChangeNotifier {
   private _held = true;
+  private environmentSettled = false;
   private readonly unsubscribe: () => void;
   private readonly timer: Timer;
 
-  constructor(private readonly status: PageLoadStatus) {
+  constructor(
+    private readonly status: PageLoadStatus,
+    environment: Promise<unknown>,
+  ) {
     super();
     this.unsubscribe = status.subscribe(() => this.check());
     this.timer = startTimer(FIRST_DRAW_LIMIT_MS, () => this.release());
-    this.check();
+    const settled = () => {
+      this.environmentSettled = true;
+      this.check();
+    };
+    environment.then(settled, settled);
   }
 
   get held(): boolean {
@@ -29,7 +39,7 @@ export class FirstDrawHold extends ChangeNotifier {
   }
 
   private check(): void {
-    if (this.status.listState !== 'loading') this.release();
+    if (this.environmentSettled && this.status.listState !== 'loading') this.release();
   }
 
   private release(): void {

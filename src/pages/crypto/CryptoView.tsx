@@ -42,12 +42,17 @@ const cryptoHeaders = () => [
   </div>,
 ];
 
-/** The crypto screen: the host's coin pairs, refreshed every 5 seconds, each opening its detail page. Its state is made with the route. */
+/**
+ * The crypto screen: the host's coin pairs, refreshed every 5 seconds, each
+ * opening its detail page. Its state is made with the route; nothing is drawn
+ * while the first draw is held for the route's language and the first rows.
+ */
 export function CryptoView({ state }: CryptoViewProps) {
   const navigator = useNavigator();
   usePageState(state);
-  const { status } = state;
+  const { status, firstDraw } = state;
   useListenable(status);
+  useListenable(firstDraw);
   const listState = status.listState;
 
   const openDetail = useCallback((item: CryptoItem) => {
@@ -55,6 +60,7 @@ export function CryptoView({ state }: CryptoViewProps) {
     navigator.push(new PageRoute({ name: webRouteName }, () => <OxWebView url={item.detailUrl} />, slideTransition));
   }, [navigator]);
 
+  if (firstDraw.held) return null;
   const sourceUrl = state.params?.sourceUrl;
   const body = () => (
     <WatchlistScope controller={state.watchlistController}>

@@ -3,6 +3,7 @@ import type { Navigator } from '../../platform/navigator/navigator';
 import { startPeriodicTimer, startTimer, type Timer } from '../../platform/timers';
 import type { ScreenParams } from '../../data/models/screen_params';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
+import { FirstDrawHold } from '../first_draw_hold';
 import { PageLoadStatus } from '../page_load_status';
 import { PageRun, type PageState } from '../page_state';
 import { CryptoController } from './crypto_controller';
@@ -27,6 +28,7 @@ export class CryptoViewState implements PageState {
   readonly cryptoController = new CryptoController();
   readonly watchlistController = new WatchlistController();
   readonly status: PageLoadStatus;
+  readonly firstDraw: FirstDrawHold;
   refreshTimer: Timer | undefined;
   private staleTimer: Timer | undefined;
   /** When the rows shown were loaded, ms since the epoch. */
@@ -40,6 +42,7 @@ export class CryptoViewState implements PageState {
   constructor(readonly params: ScreenParams | undefined) {
     this.status = new PageLoadStatus(namesNoCoins(params) ? 'noCoins' : 'loading');
     this.loadEnvironment();
+    this.firstDraw = new FirstDrawHold(this.status, this.environment);
   }
 
   /** The route's language and env file: asked for as the route is built, so they load while the screen is first drawn. */

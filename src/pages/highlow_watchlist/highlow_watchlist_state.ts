@@ -25,7 +25,7 @@ export class HighLowWatchlistState implements PageState {
   readonly watchlistController = new WatchlistController();
   readonly refreshController = new RefreshController();
   readonly status = new PageLoadStatus();
-  readonly firstDraw = new FirstDrawHold(this.status);
+  readonly firstDraw: FirstDrawHold;
   private environment!: Promise<void>;
   /** The first page, asked for as soon as the environment is in force; undefined when it was not asked for. */
   private firstPage!: Promise<HighLowLoadOutcome | undefined>;
@@ -37,6 +37,7 @@ export class HighLowWatchlistState implements PageState {
 
   constructor(readonly params: ScreenParams | undefined) {
     this.loadEnvironment();
+    this.firstDraw = new FirstDrawHold(this.status, this.environment);
   }
 
   /**
