@@ -3,7 +3,7 @@ import type { WatchlistFilterType } from '../data/enums/watchlist_filter_type';
 import { AppThemeColor } from '../generated/app_theme_colors';
 import { AppThemeImage } from '../utils/values/app_theme_image';
 import { clickOnKey } from './click_on_key';
-import { CustAutoSizeText } from './CustAutoSizeText';
+import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
 import styles from './WatchlistSortButton.module.css';
 
@@ -47,15 +47,8 @@ export function WatchlistSortButton({ filterType, text, state, onTap }: Watchlis
     >
       <div className={styles.press} {...press}>
         <div className={styles.label}>
-          <CustAutoSizeText
-            text={text}
-            color={color}
-            fontSize={fontSize.xxSmall}
-            minFontSize={fontSize.xxSmall}
-            textAlign="start"
-            maxLines={1}
-            height={1.2}
-          />
+          {/* One line at the header's size, cut with an ellipsis where the column is too narrow. */}
+          <CustText text={text} color={color} fontSize={fontSize.xxSmall} fontWeight={700} textAlign="start" maxLines={1} height={1.2} />
         </div>
         <div className={styles.icon}>
           {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} width={15} height={15} alt="" draggable={false} />}
