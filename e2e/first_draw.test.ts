@@ -122,4 +122,35 @@ describe('the high/low screen\'s first draw', () => {
     expect(await firstScreen(page)).toEqual({ rows: 0, listState: 'noCoins', listStateText: '此列表未指定任何加密貨幣。' });
     await page.close();
   });
+
+  it('shows the rows\' images in the rows\' first frame, each image asked for once', async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    const images: string[] = [];
+    const loaded: Promise<unknown>[] = [];
+    page.on('request', (request) => {
+      if (!request.url().includes('/assets/images/')) return;
+      images.push(new URL(request.url()).pathname);
+      loaded.push(request.response());
+    });
+    // The first page is answered once the images asked for by then have come in.
+    await page.route(`${quoteUrl()}/q4ve/**`, async (request) => {
+      await Promise.all(loaded);
+      await request.continue();
+    });
+    // In the first frame with rows: the row images not yet there.
+    await page.addInitScript(`
+      new MutationObserver((_, observer) => {
+        if (document.querySelectorAll('[data-symbol]').length === 0) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__missingImages = [...document.querySelectorAll('[data-screen] img')].filter((img) => !img.complete).map((img) => img.getAttribute('src'));
+        });
+      }).observe(document, { childList: true, subtree: true });`);
+    await page.goto(moduleAddress(ROUTE));
+    await page.waitForFunction(() => (window as unknown as { __missingImages?: unknown }).__missingImages !== undefined);
+    expect(await page.evaluate(() => (window as unknown as { __missingImages: string[] }).__missingImages)).toEqual([]);
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.filter((path, i) => images.indexOf(path) !== i)).toEqual([]);
+    await page.close();
+  });
 });

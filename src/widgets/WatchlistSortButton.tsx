@@ -5,6 +5,7 @@ import { AppThemeImage } from '../utils/values/app_theme_image';
 import { clickOnKey } from './click_on_key';
 import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
+import { SORT_ICON_CROSS_ORIGIN } from './watchlist/theme_images';
 import styles from './WatchlistSortButton.module.css';
 
 export interface WatchlistSortButtonProps {
@@ -51,7 +52,7 @@ export function WatchlistSortButton({ filterType, text, state, onTap }: Watchlis
           <CustText text={text} color={color} fontSize={fontSize.xxSmall} fontWeight={700} textAlign="start" maxLines={1} height={1.2} />
         </div>
         <div className={styles.icon}>
-          {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} width={15} height={15} alt="" draggable={false} />}
+          {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} crossOrigin={SORT_ICON_CROSS_ORIGIN} width={15} height={15} alt="" draggable={false} />}
         </div>
       </div>
     </div>

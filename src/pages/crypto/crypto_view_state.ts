@@ -2,6 +2,7 @@ import { clock } from '../../platform/clock';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { startPeriodicTimer, startTimer, type Timer } from '../../platform/timers';
 import type { ScreenParams } from '../../data/models/screen_params';
+import { preloadThemeImages } from '../../widgets/watchlist/theme_images';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
 import { FirstDrawHold } from '../first_draw_hold';
 import { PageLoadStatus } from '../page_load_status';
@@ -106,6 +107,8 @@ export class CryptoViewState implements PageState {
       return;
     }
     this.refreshData();
+    // While the first rows load: their arrows and the header's icons, so that they show in the rows' first frame.
+    preloadThemeImages();
     this.refreshTimer = startPeriodicTimer(refreshPeriodMs, () => this.refreshData());
   }
 

@@ -9,6 +9,7 @@ import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
 import { PageLoadStatus } from '../page_load_status';
 import { FirstDrawHold } from '../first_draw_hold';
+import { preloadThemeImages } from '../../widgets/watchlist/theme_images';
 import { PageRun, type PageState } from '../page_state';
 import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
 
@@ -50,7 +51,13 @@ export class HighLowWatchlistState implements PageState {
     // Reported by the start that waits for it.
     this.environment.catch(() => undefined);
     this.firstPage = this.environment.then(
-      () => (this.run.stopped ? undefined : this.highLowController.getAPIData()),
+      () => {
+        if (this.run.stopped) return undefined;
+        const page = this.highLowController.getAPIData();
+        // While the page loads: the rows' and the header's images, so that they show in the rows' first frame.
+        preloadThemeImages();
+        return page;
+      },
       () => undefined,
     );
   }
