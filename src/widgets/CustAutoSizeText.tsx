@@ -7,23 +7,26 @@ import styles from './CustAutoSizeText.module.css';
 
 export interface CustAutoSizeTextProps {
   text: string;
-  color?: Color;
+  color?: Color | undefined;
   /** The size to start from, also the largest allowed. */
   fontSize?: number;
   minFontSize?: number;
-  textAlign: TextAlign;
+  textAlign?: TextAlign | undefined;
   maxLines: number;
   height?: number;
   group?: AutoSizeGroup;
   /** Bold unless a figure text asks for another weight. */
   fontWeight?: number;
+  /** A class giving the text its colour, alignment, weight (`fontWeight`) and start size (`fontSize`): then only a fitted size below it is set on the text. */
+  className?: string | undefined;
 }
 
 /** A text, bold by default, at the largest size, in steps of 1, that fits its width within `maxLines` lines. */
-export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700 }: CustAutoSizeTextProps) {
+export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700, className }: CustAutoSizeTextProps) {
+  const start = fontSize ?? CustFontSize.medium;
   const [box, shownSize] = useAutoFontSize<HTMLSpanElement>({
     text,
-    fontSize: fontSize ?? CustFontSize.medium,
+    fontSize: start,
     minFontSize: minFontSize ?? CustFontSize.medium,
     maxLines,
     fontWeight,
@@ -31,7 +34,16 @@ export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign
   });
   return (
     <span ref={box} className={styles.box}>
-      <CustText text={text} color={color} fontSize={shownSize} fontWeight={fontWeight} textAlign={textAlign} maxLines={maxLines} height={height} />
+      <CustText
+        text={text}
+        color={color}
+        fontSize={className !== undefined && shownSize === start ? undefined : shownSize}
+        fontWeight={className === undefined ? fontWeight : undefined}
+        textAlign={textAlign}
+        maxLines={maxLines}
+        height={height}
+        className={className}
+      />
     </span>
   );
 }
