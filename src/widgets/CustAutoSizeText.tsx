@@ -1,6 +1,6 @@
 import type { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { useAutoFontSize } from '../platform/auto_size_text/use_auto_font_size';
-import type { Color } from '../utils/extensions/hex_color';
+import { Colors, type Color } from '../utils/extensions/hex_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustText, type TextAlign } from './CustText';
 import styles from './CustAutoSizeText.module.css';
@@ -32,18 +32,29 @@ export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign
     fontWeight,
     group,
   });
+  const shown = {
+    text,
+    fontSize: className !== undefined && shownSize === start ? undefined : shownSize,
+    fontWeight: className === undefined ? fontWeight : undefined,
+    textAlign,
+    maxLines,
+    height,
+  };
+  // One line: the text's own element is the box, as wide as the room it has whatever its size.
+  if (maxLines === 1) {
+    return (
+      <CustText
+        {...shown}
+        color={color ?? (className === undefined ? Colors.white : undefined)}
+        fontSize={shown.fontSize ?? (className === undefined ? start : undefined)}
+        className={className === undefined ? styles.box : `${styles.box} ${className}`}
+        textRef={box}
+      />
+    );
+  }
   return (
     <span ref={box} className={styles.box}>
-      <CustText
-        text={text}
-        color={color}
-        fontSize={className !== undefined && shownSize === start ? undefined : shownSize}
-        fontWeight={className === undefined ? fontWeight : undefined}
-        textAlign={textAlign}
-        maxLines={maxLines}
-        height={height}
-        className={className}
-      />
+      <CustText {...shown} color={color} className={className} />
     </span>
   );
 }

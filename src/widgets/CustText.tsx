@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { Colors, type Color } from '../utils/extensions/hex_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
 import styles from './CustText.module.css';
@@ -20,6 +20,8 @@ export interface CustTextProps {
   fontFamily?: string;
   /** A class giving the colour, size and the rest that the props leave out, so that a text in a list row carries no style of its own. */
   className?: string | undefined;
+  /** The text's element, for a caller that measures it. */
+  textRef?: Ref<HTMLSpanElement> | undefined;
 }
 
 /**
@@ -27,11 +29,12 @@ export interface CustTextProps {
  * scaling does not apply. Weight 400, start alignment and the font's own line
  * height come from its class; only what differs is set on the element.
  */
-export function CustText({ text, color, fontSize, fontWeight, textAlign, maxLines = 1, height, fontFamily, className }: CustTextProps) {
+export function CustText({ text, color, fontSize, fontWeight, textAlign, maxLines = 1, height, fontFamily, className, textRef }: CustTextProps) {
   const multiLine = maxLines > 1;
   const ownLook = className === undefined;
   return (
     <span
+      ref={textRef}
       className={`${styles.text} ${multiLine ? styles.multiLine : styles.singleLine}${ownLook ? '' : ` ${className}`}`}
       style={{
         color: (color ?? (ownLook ? Colors.white : undefined))?.css,

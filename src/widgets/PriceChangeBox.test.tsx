@@ -52,7 +52,7 @@ describe('PriceChangeBox', () => {
     [1e12, 1, '6px'],
   ])('%s against %s: both texts at %j (empty: the start size of their class), the size the longer one needs, below xxxxSmall only when nothing larger fits, never below 6', (value, reference, size) => {
     const { root } = box(value, reference);
-    const sizes = [...root.querySelectorAll<HTMLElement>('span:not(:empty) > span')].map((text) => text.style.fontSize);
+    const sizes = [...root.querySelectorAll<HTMLElement>('span:not(:empty)')].map((text) => text.style.fontSize);
     expect(sizes).toEqual([size, size]);
   });
 });

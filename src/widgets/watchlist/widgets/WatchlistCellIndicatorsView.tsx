@@ -24,6 +24,8 @@ export function WatchlistCellIndicatorsView({ item, look }: Props) {
   const leverage = useHostAnswer('getLeverageRatio', item, leverageOf, look);
   const type = HighLowCalculator.getHighLowType(item.highLowIndicator);
   const newsCount = item.newsCount ?? 0;
+  // Rows without badges have no element for them.
+  if (leverage === undefined && type === HighLowType.None && newsCount <= 0) return null;
   return (
     <div className={styles.indicators}>
       {leverage !== undefined && (

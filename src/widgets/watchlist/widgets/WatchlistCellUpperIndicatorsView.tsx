@@ -20,6 +20,8 @@ export function WatchlistCellUpperIndicatorsView({ item, look }: Props) {
   const { appTheme: theme } = look;
   const noted = useHostAnswer('checkHasNote', item, hasNote, look);
   const isIpo = item.symbol !== undefined && Global.instance.ipoList.includes(item.symbol);
+  // Most rows show none: no element at all.
+  if (!noted && !isIpo) return null;
   return (
     <div className={styles.indicators}>
       {noted && <img className={styles.note} src="assets/images/CommonTheme/icon-note.png" width={15} height={15} alt="" draggable={false} data-indicator="note" />}
