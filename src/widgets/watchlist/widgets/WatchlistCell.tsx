@@ -81,18 +81,14 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           {accessible && <RowButton buttonRef={rowButton} name={watchlistRowName(item, displayDataType, isEnlargeMode)} onOpenMenu={openPopup} />}
           <div className={`${styles.column} ${styles.mainColumn}`} data-column="main" aria-hidden={accessible || undefined}>
             <div className={styles.line}>
-              <div className={styles.grow}>
-                <CustText text={item.name ?? ''} className={styles.name} />
-              </div>
+              <CustText text={item.name ?? ''} className={styles.name} />
               <WatchlistCellUpperIndicatorsView item={item} look={look} />
               <CustText text={item.last === undefined ? '-' : toDigits(item.last)} className={`${styles.price} ${statusClass(status)}`} />
             </div>
             <div className={styles.line}>
               <CustText text={item.strippedSymbol} className={styles.symbol} />
               <WatchlistCellIndicatorsView item={item} look={look} />
-              <div className={styles.grow}>
-                <FigureText text={rangeText(item)} fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall} fontWeight={400} className={styles.range} />
-              </div>
+              <FigureText text={rangeText(item)} fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall} fontWeight={400} className={styles.range} />
             </div>
           </div>
           <div className={`${styles.column} ${styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
