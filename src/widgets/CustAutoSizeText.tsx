@@ -2,7 +2,7 @@ import type { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { useAutoFontSize } from '../platform/auto_size_text/use_auto_font_size';
 import { Colors, type Color } from '../utils/extensions/hex_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
-import { CustText, type TextAlign } from './CustText';
+import { custTextElement, type TextAlign } from './CustText';
 import styles from './CustAutoSizeText.module.css';
 
 export interface CustAutoSizeTextProps {
@@ -42,19 +42,16 @@ export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign
   };
   // One line: the text's own element is the box, as wide as the room it has whatever its size.
   if (maxLines === 1) {
-    return (
-      <CustText
-        {...shown}
-        color={color ?? (className === undefined ? Colors.white : undefined)}
-        fontSize={shown.fontSize ?? (className === undefined ? start : undefined)}
-        className={className === undefined ? styles.box : `${styles.box} ${className}`}
-        textRef={box}
-      />
-    );
+    return custTextElement({
+      ...shown,
+      color: color ?? (className === undefined ? Colors.white : undefined),
+      className: className === undefined ? styles.box : `${styles.box} ${className}`,
+      textRef: box,
+    });
   }
   return (
     <span ref={box} className={styles.box}>
-      <CustText {...shown} color={color} className={className} />
+      {custTextElement({ ...shown, color, className })}
     </span>
   );
 }

@@ -29,7 +29,12 @@ export interface CustTextProps {
  * scaling does not apply. Weight 400, start alignment and the font's own line
  * height come from its class; only what differs is set on the element.
  */
-export function CustText({ text, color, fontSize, fontWeight, textAlign, maxLines = 1, height, fontFamily, className, textRef }: CustTextProps) {
+export function CustText(props: CustTextProps) {
+  return custTextElement(props);
+}
+
+/** The element CustText renders, for a component that shows a text without a component of the text's own. */
+export function custTextElement({ text, color, fontSize, fontWeight, textAlign, maxLines = 1, height, fontFamily, className, textRef }: CustTextProps) {
   const multiLine = maxLines > 1;
   const ownLook = className === undefined;
   return (
