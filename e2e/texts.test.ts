@@ -161,7 +161,7 @@ describe('the footer', () => {
     const page = await openScreen('highlow_watchlist', { ...HIGHLOW, lang: 'zh_Hans' });
     const overlaps = await page.$$eval('[data-index] [data-column="volume"]', (columns) =>
       columns.flatMap((column) => {
-        const turnover = column.lastElementChild!.lastElementChild!.querySelector('span span')!.getBoundingClientRect();
+        const turnover = column.lastElementChild!.lastElementChild!.querySelector('span')!.getBoundingClientRect();
         const arrow = column.parentElement!.querySelector('[aria-expanded] img')!.getBoundingClientRect();
         const apart = turnover.right <= arrow.left || turnover.bottom <= arrow.top;
         return apart ? [] : [column.textContent];
@@ -230,8 +230,8 @@ describe('hairlines', () => {
     const crypto = await openScreen('crypto_view', { ...CRYPTO, lang: 'en' }, { deviceScaleFactor: scale });
     const cryptoRow = await crypto.$eval('[data-index] [data-symbol]', (row) => row.getBoundingClientRect().bottom);
     expect(await lineRows(crypto, 3, cryptoRow, scale)).toBe(1);
-    // The change box's border: an inset line of the same hairline width.
-    const border = await crypto.$eval('[data-index] [data-symbol] [style*="inset"]', (box) => getComputedStyle(box).boxShadow);
+    // The change box's border (the box in the row's right part): an inset line of the same hairline width.
+    const border = await crypto.$eval('[data-index] [data-symbol] > :last-child > :first-child', (box) => getComputedStyle(box).boxShadow);
     expect(border).toMatch(new RegExp(`0px 0px 0px ${scale === 2 ? '0\\.5px' : '0\\.333\\d*px'} inset$`));
     await crypto.close();
 

@@ -1,37 +1,57 @@
 import type { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { useAutoFontSize } from '../platform/auto_size_text/use_auto_font_size';
-import type { Color } from '../utils/extensions/hex_color';
+import { Colors, type Color } from '../utils/extensions/hex_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
-import { CustText, type TextAlign } from './CustText';
+import { custTextElement, type TextAlign } from './CustText';
 import styles from './CustAutoSizeText.module.css';
 
 export interface CustAutoSizeTextProps {
   text: string;
-  color?: Color;
+  color?: Color | undefined;
   /** The size to start from, also the largest allowed. */
   fontSize?: number;
   minFontSize?: number;
-  textAlign: TextAlign;
+  textAlign?: TextAlign | undefined;
   maxLines: number;
   height?: number;
   group?: AutoSizeGroup;
   /** Bold unless a figure text asks for another weight. */
   fontWeight?: number;
+  /** A class giving the text its colour, alignment, weight (`fontWeight`) and start size (`fontSize`): then only a fitted size below it is set on the text. */
+  className?: string | undefined;
 }
 
 /** A text, bold by default, at the largest size, in steps of 1, that fits its width within `maxLines` lines. */
-export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700 }: CustAutoSizeTextProps) {
+export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700, className }: CustAutoSizeTextProps) {
+  const start = fontSize ?? CustFontSize.medium;
   const [box, shownSize] = useAutoFontSize<HTMLSpanElement>({
     text,
-    fontSize: fontSize ?? CustFontSize.medium,
+    fontSize: start,
     minFontSize: minFontSize ?? CustFontSize.medium,
     maxLines,
     fontWeight,
     group,
   });
+  const shown = {
+    text,
+    fontSize: className !== undefined && shownSize === start ? undefined : shownSize,
+    fontWeight: className === undefined ? fontWeight : undefined,
+    textAlign,
+    maxLines,
+    height,
+  };
+  // One line: the text's own element is the box, as wide as the room it has whatever its size.
+  if (maxLines === 1) {
+    return custTextElement({
+      ...shown,
+      color: color ?? (className === undefined ? Colors.white : undefined),
+      className: className === undefined ? styles.box : `${styles.box} ${className}`,
+      textRef: box,
+    });
+  }
   return (
     <span ref={box} className={styles.box}>
-      <CustText text={text} color={color} fontSize={shownSize} fontWeight={fontWeight} textAlign={textAlign} maxLines={maxLines} height={height} />
+      {custTextElement({ ...shown, color, className })}
     </span>
   );
 }

@@ -12,15 +12,21 @@ afterEach(() => {
 });
 
 describe('CustText', () => {
-  it('defaults to white, regular, start-aligned, one line at the medium size read at render', () => {
+  it('defaults to white, one line at the medium size read at render; weight, alignment and line height are its class\'s', () => {
     CustFontSize.setBase(18);
     render(<CustText text="Name" />);
     const text = screen.getByText('Name');
     expect(text.style.color).toBe('rgb(255, 255, 255)');
-    expect([text.style.fontSize, text.style.fontWeight, text.style.textAlign]).toEqual(['18px', '400', 'start']);
-    expect(text.classList).toContain(styles.singleLine);
-    expect(text.style.getPropertyValue('-webkit-line-clamp')).toBe('');
-    expect([text.style.lineHeight, text.style.fontFamily]).toEqual(['normal', '']);
+    expect(text.style.fontSize).toBe('18px');
+    expect([...text.classList]).toEqual([styles.text, styles.singleLine]);
+    expect(text.style.length).toBe(2);
+  });
+
+  it('with a class of the caller\'s, sets only what is given', () => {
+    render(<CustText text="Name" className="price" fontSize={9} />);
+    const text = screen.getByText('Name');
+    expect(text.classList).toContain('price');
+    expect([text.style.length, text.style.fontSize]).toEqual([1, '9px']);
   });
 
   it('draws the given style and clamps several lines', () => {

@@ -10,15 +10,18 @@ export const FIGURE_MIN_FONT_SIZE = 6;
 
 export interface FigureTextProps {
   text: string;
-  color: Color;
   /** The size it shows when it fits, also the largest. */
   fontSize: number;
   fontWeight: number;
-  textAlign: TextAlign;
+  /** Colour and alignment from `className` when given. */
+  color?: Color;
+  textAlign?: TextAlign;
+  /** A class giving the colour, alignment, the weight `fontWeight` and the start size `fontSize`. */
+  className?: string;
 }
 
 /** A number on one line that shrinks, in steps of 1, until it fits its box instead of being cut. */
-export function FigureText({ text, color, fontSize, fontWeight, textAlign }: FigureTextProps) {
+export function FigureText({ text, color, fontSize, fontWeight, textAlign, className }: FigureTextProps) {
   return (
     <CustAutoSizeText
       text={text}
@@ -28,6 +31,7 @@ export function FigureText({ text, color, fontSize, fontWeight, textAlign }: Fig
       fontWeight={fontWeight}
       textAlign={textAlign}
       maxLines={1}
+      className={className}
     />
   );
 }

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
 import { tr } from '../../platform/localization/localization_service';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
-import { AppThemeColor } from '../../generated/app_theme_colors';
 import { toDigits } from '../../utils/extensions/double_extension';
 import { NotificationCenter, NotificationNames } from '../../utils/services/notification_center';
 import { clickOnKey } from '../../widgets/click_on_key';
@@ -21,9 +20,6 @@ export interface CryptoCellProps {
 }
 
 const isAndroid = /Android/i.test(globalThis.navigator?.userAgent ?? '');
-
-/** Height of the row beyond its two lines of text. */
-const ROW_SPACING = 14;
 
 const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' : toDigits(value));
 
@@ -44,8 +40,7 @@ function cryptoRowName(item: CryptoItem): string {
  */
 export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellProps) {
   const look = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
-  const { appTheme: theme, fontSize, accessible } = look;
-  const mainText = AppThemeColor.watchlistCellMainTextColor(theme);
+  const { fontSize, accessible } = look;
   const flashOverlay = useRef<HTMLDivElement>(null);
   const flashText = useRef<HTMLDivElement>(null);
   const flashController = useRef<Animation | undefined>(undefined);
@@ -80,7 +75,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
 
   const price = item.last === undefined ? '-' : toDigits(item.last);
   const priceText = () => (
-    <CustText text={price} color={mainText} fontSize={fontSize.large} fontWeight={700} textAlign="end" />
+    <CustText text={price} className={styles.priceText} />
   );
   const showIcon = item.imageUrl !== undefined && iconFailed !== item.imageUrl;
 
@@ -91,11 +86,6 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
       {...(accessible && { tabIndex: 0, 'aria-label': cryptoRowName(item), onKeyDown: clickOnKey })}
       data-symbol={item.symbol}
       onClick={() => onTap(item)}
-      style={{
-        height: fontSize.xLarge * 2 + ROW_SPACING,
-        background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
-        boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
-      }}
     >
       <div className={styles.left} aria-hidden={accessible || undefined}>
         {showIcon && (
@@ -104,14 +94,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
         <div className={styles.lines}>
           <div className={styles.line}>
             <div className={styles.fill}>
-              <CustText
-                text={item.name ?? ''}
-                color={mainText}
-                fontSize={fontSize.medium}
-                fontWeight={700}
-                height={1.2}
-                fontFamily={isAndroid ? 'NotoSansTC' : undefined}
-              />
+              <CustText text={item.name ?? ''} className={styles.name} fontFamily={isAndroid ? 'NotoSansTC' : undefined} />
             </div>
             <div className={styles.price} data-price="">
               {priceText()}
@@ -122,16 +105,10 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
           </div>
           <div className={styles.line}>
             <div className={styles.symbol}>
-              <CustText text={item.symbol ?? ''} color={mainText} fontSize={fontSize.xSmall} />
+              <CustText text={item.symbol ?? ''} className={styles.symbolText} />
             </div>
             <div className={styles.range}>
-              <FigureText
-                text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`}
-                color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
-                fontSize={fontSize.xxSmall}
-                fontWeight={400}
-                textAlign="end"
-              />
+              <FigureText text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`} fontSize={fontSize.xxSmall} fontWeight={400} className={styles.rangeText} />
             </div>
           </div>
         </div>

@@ -13,7 +13,7 @@
  * text is measured as soon as it is watched.
  */
 import { flushSync } from 'react-dom';
-import { layoutUnits } from './text_measurer';
+import { forgetBoxFonts, layoutUnits } from './text_measurer';
 
 /** Measures the text for a box of `width` CSS px (its content box). */
 export type Refit = (width: number) => void;
@@ -56,6 +56,7 @@ function widthNow(box: Element): number {
 }
 
 function refitAll(): void {
+  forgetBoxFonts();
   refitTogether([...watches].map(([box, watch]) => () => watch.refit(widthNow(box))));
 }
 

@@ -95,22 +95,61 @@ export function layoutUnits(px: number): number {
   return Math.round(px * UNITS_PER_PX);
 }
 
+interface BoxFont {
+  fontStyle: string;
+  fontFamily: string;
+}
+
+/** The font of each box measured, read from its style once; forgotten when fonts or the language change. */
+let boxFonts = new WeakMap<Element, BoxFont>();
+
+/** Forgets the fonts read from boxes: web fonts have loaded or the language (and so the generic families) has changed. */
+export function forgetBoxFonts(): void {
+  boxFonts = new WeakMap();
+}
+
+/** Style and family of `box`'s font; the first read of a box reads its style, which is up to date after a layout. */
+function boxFont(box: HTMLElement): BoxFont {
+  let font = boxFonts.get(box);
+  if (font === undefined) {
+    const { fontStyle, fontFamily } = getComputedStyle(box);
+    font = { fontStyle, fontFamily };
+    boxFonts.set(box, font);
+  }
+  return font;
+}
+
+/** The font last given to the canvas: setting the same font again would parse it again. */
+let canvasFont = '';
+
+function setCanvasFont(canvas: CanvasRenderingContext2D, font: string): void {
+  if (font === canvasFont) return;
+  canvas.font = font;
+  canvasFont = font;
+}
+
+/** No character of printable ASCII is wider than this many times the font size in any text font. */
+const ASCII_MAX_EM = 1.2;
+const PRINTABLE_ASCII = /^[ -~]*$/;
+
 const canvasThenLayout: TextMeasurer = {
   begin(box, text, maxLines, fontWeight = 700, width) {
     // Without a known width, reading the box's style lays the page out once; as
     // long as nothing is written in between, the next boxes read the same layout for free.
-    const style = getComputedStyle(box);
-    const { fontStyle, fontFamily } = style;
-    const boxUnits = layoutUnits(width ?? Number.parseFloat(style.width));
+    const boxUnits = layoutUnits(width ?? Number.parseFloat(getComputedStyle(box).width));
+    const { fontStyle, fontFamily } = boxFont(box);
     const canvas = canvasContext();
     const words = text.split(SPACES).filter((word) => word !== '');
     // As the browser shows it: runs of spaces as one, none at the ends.
     const collapsed = words.join(' ');
+    const ascii = PRINTABLE_ASCII.test(collapsed);
     let copy: HiddenCopy | undefined;
     return {
       lineCount(fontSize) {
+        // Certain to fit on one line without measuring: short enough at the widest a character can be.
+        if (ascii && collapsed.length * ASCII_MAX_EM * fontSize * UNITS_PER_PX <= boxUnits) return 1;
         if (canvas !== null) {
-          canvas.font = `${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`;
+          setCanvasFont(canvas, `${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`);
           // Chromium's line breaker keeps a text on its line while it overruns it by up to one unit.
           const fitsLine = (part: string) => canvas.measureText(part).width * UNITS_PER_PX <= boxUnits + 1;
           if (fitsLine(collapsed)) return 1;

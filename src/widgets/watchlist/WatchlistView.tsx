@@ -18,6 +18,7 @@ import { WatchlistSortButton } from '../WatchlistSortButton';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { RowLook } from './widgets/row_look';
+import { rowLookStyle } from './row_look_style';
 import type { WatchlistController } from './watchlist_controller';
 import { useKeptRows } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
@@ -148,7 +149,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   );
 
   return (
-    <div ref={contentRef} className={styles.content}>
+    <div ref={contentRef} className={styles.content} style={rowLookStyle(look)}>
       {/* With the accessibility setting on, the header is a row of column headers. */}
       <div ref={headerRef} role={accessible ? 'table' : undefined}>
         <WatchlistHeader

@@ -7,19 +7,18 @@ interface Props {
   /** A themed image path, stretched to the badge. */
   image: string;
   theme: AppTheme;
-  /** CSS padding around the text. */
-  padding: string;
-  className: string | undefined;
+  /** Its padding and margin. */
+  className: string;
   kind: string;
   children: ReactNode;
 }
 
 /** A small text on a stretched theme image. */
-export function Badge({ image, theme, padding, className, kind, children }: Props) {
+export function Badge({ image, theme, className, kind, children }: Props) {
   return (
     <span
-      className={`${styles.badge} ${className ?? ''}`}
-      style={{ padding, backgroundImage: `url("${AppThemeImage.getThemeImage(image, theme)}")` }}
+      className={`${styles.badge} ${className}`}
+      style={{ backgroundImage: `url("${AppThemeImage.getThemeImage(image, theme)}")` }}
       data-indicator={kind}
     >
       {children}

@@ -1,4 +1,3 @@
-import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { FigureText } from '../../FigureText';
 import type { RowLook } from './row_look';
 import styles from './TextPairView.module.css';
@@ -12,14 +11,13 @@ interface Props {
 
 /** Two right-aligned bold figures, each centred in one half of the column. */
 export function TextPairView({ upper, lower, isEnlargeMode, look }: Props) {
-  const { appTheme, fontSize: sizes } = look;
+  const { fontSize: sizes } = look;
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
-  const color = AppThemeColor.watchlistCellMainTextColor(appTheme);
   return (
-    <div className={styles.pair}>
+    <div className={isEnlargeMode ? `${styles.pair} ${styles.enlarge}` : styles.pair}>
       {[upper, lower].map((text, index) => (
         <div key={index} className={styles.half}>
-          <FigureText text={text} fontSize={fontSize} fontWeight={700} color={color} textAlign="right" />
+          <FigureText text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} />
         </div>
       ))}
     </div>

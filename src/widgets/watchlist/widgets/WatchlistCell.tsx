@@ -1,10 +1,9 @@
 import { useRef, type Ref } from 'react';
 import { tr } from '../../../platform/localization/localization_service';
 import type { AppTheme } from '../../../data/enums/app_theme';
-import { NumberChangeStatusExt, numberChangeStatusOf } from '../../../data/enums/number_change_status';
+import { numberChangeStatusOf } from '../../../data/enums/number_change_status';
 import { WatchlistDisplayDataType } from '../../../data/enums/watchlist_display_data_type';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
-import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { toDigits } from '../../../utils/extensions/double_extension';
 import type { FontSizes } from '../../../utils/services/app_settings';
 import { AppThemeImage } from '../../../utils/values/app_theme_image';
@@ -21,6 +20,7 @@ import { useLongPress } from './use_long_press';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
 import type { RowLook } from './row_look';
+import { statusClass } from '../row_look_style';
 import { watchlistRowName } from './watchlist_row_name';
 import styles from './WatchlistCell.module.css';
 
@@ -66,21 +66,13 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
   const { isPopupShown, openPopup, longPressPopupMenu } = useCellPopup(item, fontSize, accessible ? rowButton : undefined);
   const longPress = useLongPress(openPopup);
 
-  const mainColor = AppThemeColor.watchlistCellMainTextColor(theme);
   const status = numberChangeStatusOf(item.last, item.previousClose);
   return (
     <div className={styles.cell} data-symbol={item.symbol}>
       <AnchoredOverlay isOverlayShown={isPopupShown} overlayBuilder={longPressPopupMenu}>
         <div
-          className={styles.main}
+          className={isEnlargeMode ? `${styles.main} ${styles.enlarge}` : styles.main}
           data-row="main"
-          style={{
-            // The least height: taller only when its badges must wrap.
-            ['--main-row-height' as string]: `${mainRowHeight(isEnlargeMode, fontSize)}px`,
-            background: AppThemeColor.watchlistCellBackgroundColor(theme).css,
-            // A hairline inside the row's height, under the arrow target as well.
-            boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${AppThemeColor.watchlistSeperatorColor(theme).css}`,
-          }}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
           }}
@@ -89,30 +81,14 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           {accessible && <RowButton buttonRef={rowButton} name={watchlistRowName(item, displayDataType, isEnlargeMode)} onOpenMenu={openPopup} />}
           <div className={`${styles.column} ${styles.mainColumn}`} data-column="main" aria-hidden={accessible || undefined}>
             <div className={styles.line}>
-              <div className={styles.grow}>
-                <CustText text={item.name ?? ''} fontSize={isEnlargeMode ? fontSize.small : fontSize.xSmall} fontWeight={700} color={mainColor} />
-              </div>
+              <CustText text={item.name ?? ''} className={styles.name} />
               <WatchlistCellUpperIndicatorsView item={item} look={look} />
-              <CustText
-                text={item.last === undefined ? '-' : toDigits(item.last)}
-                fontSize={isEnlargeMode ? fontSize.large : fontSize.small}
-                fontWeight={700}
-                color={NumberChangeStatusExt.statusColor(status, look)}
-                textAlign="end"
-              />
+              <CustText text={item.last === undefined ? '-' : toDigits(item.last)} className={`${styles.price} ${statusClass(status)}`} />
             </div>
             <div className={styles.line}>
-              <CustText text={item.strippedSymbol} fontSize={isEnlargeMode ? fontSize.xSmall : fontSize.xxSmall} color={mainColor} />
+              <CustText text={item.strippedSymbol} className={styles.symbol} />
               <WatchlistCellIndicatorsView item={item} look={look} />
-              <div className={styles.grow}>
-                <FigureText
-                  text={rangeText(item)}
-                  fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall}
-                  fontWeight={400}
-                  color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
-                  textAlign="end"
-                />
-              </div>
+              <FigureText text={rangeText(item)} fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall} fontWeight={400} className={styles.range} />
             </div>
           </div>
           <div className={`${styles.column} ${styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>

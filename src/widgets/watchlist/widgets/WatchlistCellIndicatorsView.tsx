@@ -20,31 +20,32 @@ function leverageOf(answer: unknown): number | undefined {
 
 /** Between the short symbol and the day range: leverage, broken high or low, news count. */
 export function WatchlistCellIndicatorsView({ item, look }: Props) {
-  const { appTheme: theme, fontSize } = look;
+  const { appTheme: theme } = look;
   const leverage = useHostAnswer('getLeverageRatio', item, leverageOf, look);
   const type = HighLowCalculator.getHighLowType(item.highLowIndicator);
   const newsCount = item.newsCount ?? 0;
+  // Rows without badges have no element for them.
+  if (leverage === undefined && type === HighLowType.None && newsCount <= 0) return null;
   return (
     <div className={styles.indicators}>
       {leverage !== undefined && (
-        <Badge image="assets/images/%theme%/BreakHighBox.png" theme={theme} padding="1px 3px" className={styles.lowerBadge} kind="leverage">
-          <CustText text={`${leverage}x`} fontSize={fontSize.xxxxSmall} />
+        <Badge image="assets/images/%theme%/BreakHighBox.png" theme={theme} className={`${styles.lowerBadge} ${styles.leverage}`} kind="leverage">
+          <CustText text={`${leverage}x`} className={styles.badgeText} />
         </Badge>
       )}
       {type !== HighLowType.None && (
         <Badge
           image={HighLowTypeExt.isUp(type) ? 'assets/images/%theme%/BreakHighBox.png' : 'assets/images/%theme%/BreakLowBox.png'}
           theme={theme}
-          padding="2px 4px"
-          className={styles.lowerBadge}
+          className={`${styles.lowerBadge} ${styles.breakBadge}`}
           kind={HighLowTypeExt.isUp(type) ? 'breakHigh' : 'breakLow'}
         >
-          <CustText text={HighLowTypeExt.description(type)} fontSize={fontSize.xxxxxSmall} />
+          <CustText text={HighLowTypeExt.description(type)} className={styles.breakText} />
         </Badge>
       )}
       {newsCount > 0 && (
-        <Badge image="assets/images/%theme%/NewsIndicator.png" theme={theme} padding="0 4px 5px" className={styles.lowerBadge} kind="news">
-          <CustText text={String(newsCount)} fontSize={fontSize.xxxxSmall} fontWeight={700} />
+        <Badge image="assets/images/%theme%/NewsIndicator.png" theme={theme} className={`${styles.lowerBadge} ${styles.news}`} kind="news">
+          <CustText text={String(newsCount)} fontWeight={700} className={styles.badgeText} />
         </Badge>
       )}
     </div>
