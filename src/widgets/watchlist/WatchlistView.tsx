@@ -19,7 +19,7 @@ import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { RowLook } from './widgets/row_look';
 import type { WatchlistController } from './watchlist_controller';
-import { useKeptRows } from './use_kept_rows';
+import { useKeptRows, type DrawnStretch } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -134,18 +134,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   });
   useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
 
-  const createCell = (item: WatchlistItem) => (
-    <WatchlistRow
-      item={item}
-      displayDataType={controller.displayDataType}
-      isEnlargeMode={controller.isEnlargeMode}
-      initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
-      isTradeOn={controller.isTradeOn}
-      onTap={ignoreTap}
-      look={look}
-      onExpandChanged={callbacks.onExpandChanged(item.symbol)}
-    />
-  );
+  const items = useSameItems(virtualizer.getVirtualItems());
 
   return (
     <div ref={contentRef} className={styles.content}>
@@ -172,28 +161,79 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
           />
         </div>
         <div ref={rowsRef} className={styles.rowsBody} style={{ height: virtualizer.getTotalSize() }} role={accessible ? 'list' : undefined}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = rows[row.index];
-            if (!item) return null;
-            return (
-              <RowFrame
-                key={row.key}
-                index={row.index}
-                offset={row.start - scrollMargin}
-                isDrawn={kept.isDrawn(row.index)}
-                setSize={accessible ? rows.length : undefined}
-                measure={virtualizer.measureElement}
-              >
-                {cellBuilder ? cellBuilder(item) : createCell(item)}
-              </RowFrame>
-            );
-          })}
+          <Rows
+            items={items}
+            rows={rows}
+            drawn={kept.drawnStretch()}
+            scrollMargin={scrollMargin}
+            setSize={accessible ? rows.length : undefined}
+            measure={virtualizer.measureElement}
+            cellBuilder={cellBuilder}
+            controller={controller}
+            displayDataType={controller.displayDataType}
+            isEnlargeMode={controller.isEnlargeMode}
+            isTradeOn={controller.isTradeOn}
+            look={look}
+            onExpandChanged={callbacks.onExpandChanged}
+          />
         </div>
       </section>
       {children}
     </div>
   );
 }
+
+interface RowsProps {
+  items: readonly VirtualItem[];
+  rows: readonly WatchlistItem[];
+  drawn: DrawnStretch;
+  scrollMargin: number;
+  setSize: number | undefined;
+  measure: (element: HTMLDivElement | null) => void;
+  cellBuilder: ((item: WatchlistItem) => ReactNode) | undefined;
+  controller: WatchlistController;
+  displayDataType: WatchlistDisplayDataType;
+  isEnlargeMode: boolean;
+  isTradeOn: boolean;
+  look: RowLook;
+  onExpandChanged: (symbol: string | undefined) => (isExpanded: boolean) => void;
+}
+
+/**
+ * The rows in the document. Built again only when one of its fields has
+ * changed: a scroll moves the virtualiser's range at most frames, but while
+ * the same rows are kept and drawn there is nothing to build.
+ */
+const Rows = memo(function Rows({ items, rows, drawn, scrollMargin, setSize, measure, cellBuilder, controller, displayDataType, isEnlargeMode, isTradeOn, look, onExpandChanged }: RowsProps) {
+  const createCell = (item: WatchlistItem) => (
+    <WatchlistRow
+      item={item}
+      displayDataType={displayDataType}
+      isEnlargeMode={isEnlargeMode}
+      initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
+      isTradeOn={isTradeOn}
+      onTap={ignoreTap}
+      look={look}
+      onExpandChanged={onExpandChanged(item.symbol)}
+    />
+  );
+  return items.map((row) => {
+    const item = rows[row.index];
+    if (!item) return null;
+    return (
+      <RowFrame
+        key={row.key}
+        index={row.index}
+        offset={row.start - scrollMargin}
+        isDrawn={row.index >= drawn.from && row.index <= drawn.to}
+        setSize={setSize}
+        measure={measure}
+      >
+        {cellBuilder ? cellBuilder(item) : createCell(item)}
+      </RowFrame>
+    );
+  });
+});
 
 interface RowFrameProps {
   index: number;
@@ -310,6 +350,14 @@ function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefin
   if (entry) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/** `items`, or the earlier list when it holds the same items: scrolling often yields an equal list. */
+function useSameItems(items: readonly VirtualItem[]): readonly VirtualItem[] {
+  const last = useRef(items);
+  const previous = last.current;
+  if (items.length !== previous.length || items.some((item, index) => item !== previous[index])) last.current = items;
+  return last.current;
 }
 
 /** A React key per row: the symbol, or the position for a row without one or with a repeated one. */
