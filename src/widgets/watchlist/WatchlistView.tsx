@@ -130,6 +130,8 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     rangeExtractor: kept.rangeExtractor,
     useFlushSync: false,
     observeElementOffset: observeOffsetAfterEvent,
+    // Where the platform has the scrollend event, a scroll's end is told by it rather than by a timer restarted at every scroll event.
+    useScrollendEvent: true,
     scrollMargin,
   });
   useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
