@@ -107,14 +107,17 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
   };
   const hasWork = () => drawnNeedsMoving() || pending().length > 0;
   /**
-   * Renders the list now, lays it out and sizes its new texts, in idle time
-   * rather than in the next frame, which may be one the user waits for.
+   * Renders the list now, lays it out, sizes its new texts and lays out what
+   * they changed, in idle time rather than in the next frame, which may be
+   * one the user waits for.
    */
   const renderNow = () => {
     flushSync(() => setPass((pass) => pass + 1));
     const element = container.current;
-    if (element) layOutNow(element);
+    if (!element) return;
+    layOutNow(element);
     measureWaitingTexts();
+    layOutNow(element);
   };
   const workAhead = (idle: IdleTime) => {
     scheduled.current = undefined;
