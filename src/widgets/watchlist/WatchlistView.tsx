@@ -102,7 +102,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const barRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetInContent(rowsRef, headerRef);
+  const { scrollMargin, isLaidOut } = useReportedLayout(scrollRef, rowsRef, headerRef);
   const rows = controller.filtered;
   // The rows' settings, read here once for all of them.
   const settings = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
@@ -118,7 +118,10 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    // Taken once the list has been laid out: on taking it, the virtualiser reads its size and scroll offset.
+    getScrollElement: () => (isLaidOut ? scrollRef.current : null),
+    // Until then, the screen's size stands for the viewport's, so that the first render has the rows in view.
+    initialRect: FIRST_RECT,
     estimateSize: (index) => {
       const symbol = rows[index]?.symbol;
       const expanded = symbol !== undefined && controller.expandStates.get(symbol) === true;
@@ -457,19 +460,42 @@ function rowsWereAdded(before: readonly string[], after: readonly string[]): boo
   return before.every((key) => now.has(key));
 }
 
-/** The offset of `target` inside the content, followed as the sections above it change size. */
-function useOffsetInContent(target: RefObject<HTMLElement | null>, above: RefObject<HTMLElement | null>): number {
-  const [offset, setOffset] = useState(0);
+/** A size no smaller than the list's viewport, known without a layout. */
+const FIRST_RECT = typeof screen === 'undefined' ? { width: 0, height: 0 } : { width: screen.width, height: screen.height };
+
+interface ReportedLayout {
+  /** The offset of the rows inside the content, px. */
+  scrollMargin: number;
+  /** The list has been laid out at least once. */
+  isLaidOut: boolean;
+}
+
+/**
+ * The rows' offset inside the content, followed as the sections above them
+ * change size, and whether the list has been laid out: both read in
+ * ResizeObserver reports, which come after a frame's layout, so that the
+ * commit that builds the first rows forces no layout.
+ */
+function useReportedLayout(
+  scrollRef: RefObject<HTMLElement | null>,
+  target: RefObject<HTMLElement | null>,
+  above: RefObject<HTMLElement | null>,
+): ReportedLayout {
+  const [layout, setLayout] = useState<ReportedLayout>({ scrollMargin: 0, isLaidOut: false });
   useLayoutEffect(() => {
+    const scroll = scrollRef.current;
     const element = target.current;
     const header = above.current;
-    if (!element || !header) return;
-    const update = () => setOffset(element.offsetTop);
-    update();
+    if (!scroll || !element || !header) return;
+    const update = () => {
+      const scrollMargin = element.offsetTop;
+      setLayout((last) => (last.isLaidOut && last.scrollMargin === scrollMargin ? last : { scrollMargin, isLaidOut: true }));
+    };
     const resize = new ResizeObserver(update);
+    resize.observe(scroll);
     resize.observe(header);
     if (element.previousElementSibling) resize.observe(element.previousElementSibling);
     return () => resize.disconnect();
-  }, [target, above]);
-  return offset;
+  }, [scrollRef, target, above]);
+  return layout;
 }
