@@ -222,6 +222,7 @@ const Rows = memo(function Rows({ items, rows, drawn, scrollMargin, setSize, mea
       onExpandChanged={onExpandChanged(item.symbol)}
     />
   );
+  const cell = cellBuilder ?? createCell;
   return items.map((row) => {
     const item = rows[row.index];
     if (!item) return null;
@@ -233,9 +234,9 @@ const Rows = memo(function Rows({ items, rows, drawn, scrollMargin, setSize, mea
         isDrawn={row.index >= drawn.from && row.index <= drawn.to}
         setSize={setSize}
         measure={measure}
-      >
-        {cellBuilder ? cellBuilder(item) : createCell(item)}
-      </RowFrame>
+        item={item}
+        cell={cell}
+      />
     );
   });
 });
@@ -249,28 +250,40 @@ interface RowFrameProps {
   /** The number of rows, with the accessibility setting on. */
   setSize: number | undefined;
   measure: (element: HTMLDivElement | null) => void;
-  children: ReactNode;
+  item: WatchlistItem;
+  /** Builds the row's cell for its item. */
+  cell: (item: WatchlistItem) => ReactNode;
 }
 
 /**
- * The positioned box of one row. It is handed a new cell element at every
- * render of the list, so it is built each time; the memoised cell inside it
- * is built again only when its item or settings have changed.
+ * The positioned box of one row. A row kept but not drawn is not built again
+ * for a new item or cell: a refresh builds only the rows near the viewport.
+ * It is brought up to date in the commit that draws it again, so it is never
+ * painted with the figures it had.
  */
-function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
-  return (
-    <div
-      data-index={index}
-      ref={measure}
-      className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
-      style={{ transform: `translateY(${offset}px)` }}
-      // Not every row is in the document: each says where it stands in the whole list.
-      {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
-    >
-      {children}
-    </div>
-  );
-}
+const RowFrame = memo(
+  function RowFrame({ index, offset, isDrawn, setSize, measure, item, cell }: RowFrameProps) {
+    return (
+      <div
+        data-index={index}
+        ref={measure}
+        className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
+        style={{ transform: `translateY(${offset}px)` }}
+        // Not every row is in the document: each says where it stands in the whole list.
+        {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
+      >
+        {cell(item)}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.offset === after.offset &&
+    before.isDrawn === after.isDrawn &&
+    before.setSize === after.setSize &&
+    before.measure === after.measure &&
+    (!after.isDrawn || (before.item === after.item && before.cell === after.cell)),
+);
 
 interface HeaderProps {
   currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;
