@@ -123,11 +123,13 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     scheduled.current = undefined;
     building.current = true;
     try {
-      if (drawnNeedsMoving()) {
+      const moving = drawnNeedsMoving();
+      if (moving) {
         drawn.current = drawnAroundBand();
         renderNow();
       }
-      let waiting = pending();
+      // A period that moved the stretch builds no rows: it has restyled the rows it draws, which the next frame paints.
+      let waiting = moving ? [] : pending();
       while (waiting.length > 0) {
         const room = idle.timeRemaining() - BATCH_OVERHEAD_MS;
         // A whole idle period builds at least one row, however long a row takes.
