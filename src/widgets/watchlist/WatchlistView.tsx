@@ -46,9 +46,9 @@ const OVERSCAN = 3;
 
 /**
  * The watchlist: a header of sort buttons that scrolls away, the last-update
- * bar pinned to the top while the rows scroll under it, the rows (only those
- * in view are built) and the trailing sections, in one scroll element that is
- * always scrollable, so that a short list can still be pulled.
+ * bar pinned to the top while the rows scroll under it, the rows (those in
+ * view and those kept around them) and the trailing sections, in one scroll
+ * element that is always scrollable, so that a short list can still be pulled.
  */
 export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections, lastUpdateNotice }: WatchlistViewProps) {
   useLocalization();
