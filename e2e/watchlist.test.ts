@@ -143,6 +143,34 @@ describe('the list', () => {
     await page.close();
   });
 
+  it('draws a row kept away from the view with the figures of the latest refresh, from its first frame in view', async () => {
+    const page = await openPanel({ rows: 157 });
+    const row = page.locator('[data-index="70"]');
+    // Built ahead in idle time, kept out of view.
+    await row.waitFor({ state: 'attached' });
+    const before = await row.textContent();
+    await page.evaluate(() => {
+      const gallery = (window as unknown as { __gallery: { movePrices(): void } }).__gallery;
+      gallery.movePrices();
+      gallery.movePrices();
+      gallery.movePrices();
+      // The row's text when it is first drawn: read after the commit that draws it, before that frame is painted.
+      const element = document.querySelector<HTMLElement>('[data-index="70"]')!;
+      const seen = new MutationObserver(() => {
+        if (getComputedStyle(element).visibility !== 'visible') return;
+        seen.disconnect();
+        (window as unknown as { firstDrawn: string | null }).firstDrawn = element.textContent;
+      });
+      seen.observe(element, { attributes: true, childList: true, subtree: true, characterData: true });
+    });
+    await scrollListTo(page, 70 * 40);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { firstDrawn?: string | null }).firstDrawn)).toBeDefined();
+    const now = await row.textContent();
+    expect(now).not.toBe(before);
+    expect(await page.evaluate(() => (window as unknown as { firstDrawn: string | null }).firstDrawn)).toBe(now);
+    await page.close();
+  });
+
   it('brings an expanded row back expanded after it has left the document', async () => {
     const page = await openPanel({ rows: 1000 });
     await page.click(arrow('00700.HK'));

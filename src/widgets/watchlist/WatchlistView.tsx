@@ -20,7 +20,7 @@ import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { RowLook } from './widgets/row_look';
 import { rowLookStyle } from './row_look_style';
 import type { WatchlistController } from './watchlist_controller';
-import { useKeptRows } from './use_kept_rows';
+import { useKeptRows, type DrawnStretch } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -47,9 +47,9 @@ const OVERSCAN = 3;
 
 /**
  * The watchlist: a header of sort buttons that scrolls away, the last-update
- * bar pinned to the top while the rows scroll under it, the rows (only those
- * in view are built) and the trailing sections, in one scroll element that is
- * always scrollable, so that a short list can still be pulled.
+ * bar pinned to the top while the rows scroll under it, the rows (those in
+ * view and those kept around them) and the trailing sections, in one scroll
+ * element that is always scrollable, so that a short list can still be pulled.
  */
 export function WatchlistView({ refreshController, onRefresh, onLoadMore, columnFlexes, headers, cellBuilder, trailingSections, lastUpdateNotice }: WatchlistViewProps) {
   useLocalization();
@@ -103,7 +103,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const barRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetInContent(rowsRef, headerRef);
+  const { scrollMargin, isLaidOut } = useReportedLayout(scrollRef, rowsRef, headerRef);
   const rows = controller.filtered;
   // The rows' settings, read here once for all of them.
   const settings = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
@@ -119,7 +119,10 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    // Taken once the list has been laid out: on taking it, the virtualiser reads its size and scroll offset.
+    getScrollElement: () => (isLaidOut ? scrollRef.current : null),
+    // Until then, the screen's size stands for the viewport's, so that the first render has the rows in view.
+    initialRect: FIRST_RECT,
     estimateSize: (index) => {
       const symbol = rows[index]?.symbol;
       const expanded = symbol !== undefined && controller.expandStates.get(symbol) === true;
@@ -131,22 +134,13 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
     rangeExtractor: kept.rangeExtractor,
     useFlushSync: false,
     observeElementOffset: observeOffsetAfterEvent,
+    // Where the platform has the scrollend event, a scroll's end is told by it rather than by a timer restarted at every scroll event.
+    useScrollendEvent: true,
     scrollMargin,
   });
   useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
 
-  const createCell = (item: WatchlistItem) => (
-    <WatchlistRow
-      item={item}
-      displayDataType={controller.displayDataType}
-      isEnlargeMode={controller.isEnlargeMode}
-      initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
-      isTradeOn={controller.isTradeOn}
-      onTap={ignoreTap}
-      look={look}
-      onExpandChanged={callbacks.onExpandChanged(item.symbol)}
-    />
-  );
+  const items = useSameItems(virtualizer.getVirtualItems());
 
   return (
     <div ref={contentRef} className={styles.content} style={rowLookStyle(look)}>
@@ -173,28 +167,80 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
           />
         </div>
         <div ref={rowsRef} className={styles.rowsBody} style={{ height: virtualizer.getTotalSize() }} role={accessible ? 'list' : undefined}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = rows[row.index];
-            if (!item) return null;
-            return (
-              <RowFrame
-                key={row.key}
-                index={row.index}
-                offset={row.start - scrollMargin}
-                isDrawn={kept.isDrawn(row.index)}
-                setSize={accessible ? rows.length : undefined}
-                measure={virtualizer.measureElement}
-              >
-                {cellBuilder ? cellBuilder(item) : createCell(item)}
-              </RowFrame>
-            );
-          })}
+          <Rows
+            items={items}
+            rows={rows}
+            drawn={kept.drawnStretch()}
+            scrollMargin={scrollMargin}
+            setSize={accessible ? rows.length : undefined}
+            measure={virtualizer.measureElement}
+            cellBuilder={cellBuilder}
+            controller={controller}
+            displayDataType={controller.displayDataType}
+            isEnlargeMode={controller.isEnlargeMode}
+            isTradeOn={controller.isTradeOn}
+            look={look}
+            onExpandChanged={callbacks.onExpandChanged}
+          />
         </div>
       </section>
       {children}
     </div>
   );
 }
+
+interface RowsProps {
+  items: readonly VirtualItem[];
+  rows: readonly WatchlistItem[];
+  drawn: DrawnStretch;
+  scrollMargin: number;
+  setSize: number | undefined;
+  measure: (element: HTMLDivElement | null) => void;
+  cellBuilder: ((item: WatchlistItem) => ReactNode) | undefined;
+  controller: WatchlistController;
+  displayDataType: WatchlistDisplayDataType;
+  isEnlargeMode: boolean;
+  isTradeOn: boolean;
+  look: RowLook;
+  onExpandChanged: (symbol: string | undefined) => (isExpanded: boolean) => void;
+}
+
+/**
+ * The rows in the document. Built again only when one of its fields has
+ * changed: a scroll moves the virtualiser's range at most frames, but while
+ * the same rows are kept and drawn there is nothing to build.
+ */
+const Rows = memo(function Rows({ items, rows, drawn, scrollMargin, setSize, measure, cellBuilder, controller, displayDataType, isEnlargeMode, isTradeOn, look, onExpandChanged }: RowsProps) {
+  const createCell = (item: WatchlistItem) => (
+    <WatchlistRow
+      item={item}
+      displayDataType={displayDataType}
+      isEnlargeMode={isEnlargeMode}
+      initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
+      isTradeOn={isTradeOn}
+      onTap={ignoreTap}
+      look={look}
+      onExpandChanged={onExpandChanged(item.symbol)}
+    />
+  );
+  const cell = cellBuilder ?? createCell;
+  return items.map((row) => {
+    const item = rows[row.index];
+    if (!item) return null;
+    return (
+      <RowFrame
+        key={row.key}
+        index={row.index}
+        offset={row.start - scrollMargin}
+        isDrawn={row.index >= drawn.from && row.index <= drawn.to}
+        setSize={setSize}
+        measure={measure}
+        item={item}
+        cell={cell}
+      />
+    );
+  });
+});
 
 interface RowFrameProps {
   index: number;
@@ -205,28 +251,40 @@ interface RowFrameProps {
   /** The number of rows, with the accessibility setting on. */
   setSize: number | undefined;
   measure: (element: HTMLDivElement | null) => void;
-  children: ReactNode;
+  item: WatchlistItem;
+  /** Builds the row's cell for its item. */
+  cell: (item: WatchlistItem) => ReactNode;
 }
 
 /**
- * The positioned box of one row. It is handed a new cell element at every
- * render of the list, so it is built each time; the memoised cell inside it
- * is built again only when its item or settings have changed.
+ * The positioned box of one row. A row kept but not drawn is not built again
+ * for a new item or cell: a refresh builds only the rows near the viewport.
+ * It is brought up to date in the commit that draws it again, so it is never
+ * painted with the figures it had.
  */
-function RowFrame({ index, offset, isDrawn, setSize, measure, children }: RowFrameProps) {
-  return (
-    <div
-      data-index={index}
-      ref={measure}
-      className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
-      style={{ transform: `translateY(${offset}px)` }}
-      // Not every row is in the document: each says where it stands in the whole list.
-      {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
-    >
-      {children}
-    </div>
-  );
-}
+const RowFrame = memo(
+  function RowFrame({ index, offset, isDrawn, setSize, measure, item, cell }: RowFrameProps) {
+    return (
+      <div
+        data-index={index}
+        ref={measure}
+        className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
+        style={{ transform: `translateY(${offset}px)` }}
+        // Not every row is in the document: each says where it stands in the whole list.
+        {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
+      >
+        {cell(item)}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.offset === after.offset &&
+    before.isDrawn === after.isDrawn &&
+    before.setSize === after.setSize &&
+    before.measure === after.measure &&
+    (!after.isDrawn || (before.item === after.item && before.cell === after.cell)),
+);
 
 interface HeaderProps {
   currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;
@@ -311,6 +369,14 @@ function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefin
   if (entry) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/** `items`, or the earlier list when it holds the same items: scrolling often yields an equal list. */
+function useSameItems(items: readonly VirtualItem[]): readonly VirtualItem[] {
+  const last = useRef(items);
+  const previous = last.current;
+  if (items.length !== previous.length || items.some((item, index) => item !== previous[index])) last.current = items;
+  return last.current;
 }
 
 /** A React key per row: the symbol, or the position for a row without one or with a repeated one. */
@@ -408,19 +474,42 @@ function rowsWereAdded(before: readonly string[], after: readonly string[]): boo
   return before.every((key) => now.has(key));
 }
 
-/** The offset of `target` inside the content, followed as the sections above it change size. */
-function useOffsetInContent(target: RefObject<HTMLElement | null>, above: RefObject<HTMLElement | null>): number {
-  const [offset, setOffset] = useState(0);
+/** A size no smaller than the list's viewport, known without a layout. */
+const FIRST_RECT = typeof screen === 'undefined' ? { width: 0, height: 0 } : { width: screen.width, height: screen.height };
+
+interface ReportedLayout {
+  /** The offset of the rows inside the content, px. */
+  scrollMargin: number;
+  /** The list has been laid out at least once. */
+  isLaidOut: boolean;
+}
+
+/**
+ * The rows' offset inside the content, followed as the sections above them
+ * change size, and whether the list has been laid out: both read in
+ * ResizeObserver reports, which come after a frame's layout, so that the
+ * commit that builds the first rows forces no layout.
+ */
+function useReportedLayout(
+  scrollRef: RefObject<HTMLElement | null>,
+  target: RefObject<HTMLElement | null>,
+  above: RefObject<HTMLElement | null>,
+): ReportedLayout {
+  const [layout, setLayout] = useState<ReportedLayout>({ scrollMargin: 0, isLaidOut: false });
   useLayoutEffect(() => {
+    const scroll = scrollRef.current;
     const element = target.current;
     const header = above.current;
-    if (!element || !header) return;
-    const update = () => setOffset(element.offsetTop);
-    update();
+    if (!scroll || !element || !header) return;
+    const update = () => {
+      const scrollMargin = element.offsetTop;
+      setLayout((last) => (last.isLaidOut && last.scrollMargin === scrollMargin ? last : { scrollMargin, isLaidOut: true }));
+    };
     const resize = new ResizeObserver(update);
+    resize.observe(scroll);
     resize.observe(header);
     if (element.previousElementSibling) resize.observe(element.previousElementSibling);
     return () => resize.disconnect();
-  }, [target, above]);
-  return offset;
+  }, [scrollRef, target, above]);
+  return layout;
 }

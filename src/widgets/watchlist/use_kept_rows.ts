@@ -18,6 +18,12 @@ export const KEPT_ROWS_AROUND = 160;
 /** Rows built ahead in idle time on each side of the band. */
 const BUILT_AHEAD = 60;
 
+/** The rows drawn, by index, both ends included. */
+export interface DrawnStretch {
+  readonly from: number;
+  readonly to: number;
+}
+
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
  * time, so that scrolling brings rows into view without building them; in
@@ -36,7 +42,8 @@ const BUILT_AHEAD = 60;
  *
  *   const kept = useKeptRows(keys, container);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
- *   items.map((v) => <Frame isDrawn={kept.isDrawn(v.index)}><Cell item={rows[v.index]} /></Frame>);
+ *   const drawn = kept.drawnStretch();
+ *   items.map((v) => <Frame isDrawn={v.index >= drawn.from && v.index <= drawn.to}><Cell item={rows[v.index]} /></Frame>);
  */
 export function useKeptRows(keys: readonly string[], container: RefObject<HTMLElement | null>) {
   const [kept] = useState(() => new Set<string>());
@@ -73,18 +80,18 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
   };
 
   /** The stretch of rows drawn: the band and `DRAWN_MARGIN` rows on each side, moved on in idle time. */
-  const drawn = useRef({ from: 0, to: -1 });
+  const drawn = useRef<DrawnStretch>({ from: 0, to: -1 });
   const drawnAroundBand = () => ({ from: band.current.first - DRAWN_MARGIN, to: band.current.last + DRAWN_MARGIN });
   /** The band has come within half the margin of the drawn stretch's end. */
   const drawnNeedsMoving = () => {
     const { first, last } = band.current;
     return last >= first && (first - drawn.current.from < DRAWN_MARGIN / 2 || drawn.current.to - last < DRAWN_MARGIN / 2);
   };
-  /** Whether the row at `index` is drawn; rows away from the viewport are kept but not drawn. */
-  const isDrawn = (index: number) => {
+  /** The rows drawn, the same object until the stretch moves; rows away from the viewport are kept but not drawn. */
+  const drawnStretch = (): DrawnStretch => {
     // A jump beyond the stretch draws the rows in view at once.
     if (band.current.first < drawn.current.from || band.current.last > drawn.current.to) drawn.current = drawnAroundBand();
-    return index >= drawn.current.from && index <= drawn.current.to;
+    return drawn.current;
   };
 
   const scheduled = useRef<(() => void) | undefined>(undefined);
@@ -100,24 +107,29 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
   };
   const hasWork = () => drawnNeedsMoving() || pending().length > 0;
   /**
-   * Renders the list now, lays it out and sizes its new texts, in idle time
-   * rather than in the next frame, which may be one the user waits for.
+   * Renders the list now, lays it out, sizes its new texts and lays out what
+   * they changed, in idle time rather than in the next frame, which may be
+   * one the user waits for.
    */
   const renderNow = () => {
     flushSync(() => setPass((pass) => pass + 1));
     const element = container.current;
-    if (element) layOutNow(element);
+    if (!element) return;
+    layOutNow(element);
     measureWaitingTexts();
+    layOutNow(element);
   };
   const workAhead = (idle: IdleTime) => {
     scheduled.current = undefined;
     building.current = true;
     try {
-      if (drawnNeedsMoving()) {
+      const moving = drawnNeedsMoving();
+      if (moving) {
         drawn.current = drawnAroundBand();
         renderNow();
       }
-      let waiting = pending();
+      // A period that moved the stretch builds no rows: it has restyled the rows it draws, which the next frame paints.
+      let waiting = moving ? [] : pending();
       while (waiting.length > 0) {
         const room = idle.timeRemaining() - BATCH_OVERHEAD_MS;
         // A whole idle period builds at least one row, however long a row takes.
@@ -147,5 +159,5 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     [],
   );
 
-  return { rangeExtractor, isDrawn };
+  return { rangeExtractor, drawnStretch };
 }

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { useRef, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useKeptRows } from './use_kept_rows';
+
+/*
+ * The rows hook on a fake clock: idle periods are granted by the test, and
+ * building a row moves the clock on by the row's cost, so that the batching
+ * sees rows that take time to build.
+ */
+let now = 0;
+let rowCost = 2;
+let idleQueue = new Map<number, (deadline: IdleDeadline) => void>();
+let nextHandle = 1;
+
+/** Grants one idle period of `ms` to the work waiting for one. */
+function idle(ms: number) {
+  const waiting = [...idleQueue.values()];
+  idleQueue = new Map();
+  const end = now + ms;
+  act(() => {
+    for (const work of waiting) work({ didTimeout: false, timeRemaining: () => Math.max(0, end - now) });
+  });
+}
+
+function Row({ index }: { index: number }) {
+  now += rowCost;
+  return <i data-index={index} />;
+}
+
+/** A list whose band (the rows in view, as the virtualiser gives it) is `first`..`last`, without overscan. */
+function List({ count, first, last }: { count: number; first: number; last: number }) {
+  const container = useRef<HTMLDivElement>(null);
+  const keys = Array.from({ length: count }, (_, index) => `k${index}`);
+  const kept = useKeptRows(keys, container);
+  const indexes = kept.rangeExtractor({ startIndex: first, endIndex: last, overscan: 0, count });
+  const drawn = kept.drawnStretch();
+  return (
+    <div ref={container}>
+      {indexes.map((index) => (
+        <div key={keys[index]} data-drawn={index >= drawn.from && index <= drawn.to}>
+          <MemoRow index={index} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// A row is built once, as the list's memoised cells are.
+const rowCache = new Map<number, ReactElement>();
+function MemoRow({ index }: { index: number }) {
+  let element = rowCache.get(index);
+  if (!element) {
+    element = <Row index={index} />;
+    rowCache.set(index, element);
+  }
+  return element;
+}
+
+const built = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const drawnRows = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('[data-drawn="true"] [data-index]')].map((row) => Number(row.dataset.index));
+
+describe('useKeptRows', () => {
+  beforeEach(() => {
+    now = 0;
+    rowCost = 2;
+    idleQueue = new Map();
+    rowCache.clear();
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => {
+      idleQueue.set(nextHandle, work);
+      return nextHandle++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idleQueue.delete(handle));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('builds the rows in view at once and the rows ahead in idle time, nearest first, in batches that fit the period', () => {
+    const { container } = render(<List count={100} first={0} last={9} />);
+    expect(built(container)).toEqual(range(0, 9));
+    // 49 ms to spend at the first guess of 2 ms a row: batches of at most 8, while the rest of the period holds one.
+    idle(50);
+    expect(built(container)).toEqual(range(0, 33));
+    expect(idleQueue).toHaveProperty('size', 1);
+  });
+
+  it.each([
+    // [row cost, first period, rows after it, second period, rows after it]
+    ['rows dearer than guessed: the second period sizes its batch by the cost measured in the first', 10, 15, 7, 15, 1],
+    ['a short period too short for one row builds none', 30, 15, 7, 15, 0],
+    ['a whole idle period builds one row, however long a row takes', 100, 15, 7, 50, 1],
+  ])('%s', (_, cost, firstMs, firstRows, secondMs, secondRows) => {
+    rowCost = cost;
+    const { container } = render(<List count={100} first={0} last={9} />);
+    idle(firstMs);
+    expect(built(container).length - 10).toBe(firstRows);
+    idle(secondMs);
+    expect(built(container).length - 10 - firstRows).toBe(secondRows);
+    // Rows still to build ask for another period.
+    expect(idleQueue).toHaveProperty('size', 1);
+  });
+
+  it('builds no further than 60 rows beyond the band, then asks for no more idle time', () => {
+    const { container } = render(<List count={157} first={0} last={9} />);
+    for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
+    expect(built(container)).toEqual(range(0, 69));
+    expect(idleQueue).toHaveProperty('size', 0);
+  });
+
+  it('moves the drawn stretch in idle time as the band nears its end, and at once on a jump beyond it', () => {
+    const { container, rerender } = render(<List count={157} first={0} last={9} />);
+    for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
+    expect(drawnRows(container)).toEqual(range(0, 39));
+    // Within half the margin of the stretch's end: still drawn as before until an idle period.
+    rerender(<List count={157} first={20} last={29} />);
+    expect(drawnRows(container)).toEqual(range(0, 39));
+    idle(50);
+    expect(drawnRows(container)).toEqual(range(0, 59));
+    // Beyond the stretch: the rows in view are drawn in the same render, and those built before are not.
+    rerender(<List count={157} first={120} last={129} />);
+    expect(drawnRows(container)).toEqual(range(120, 129));
+    for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
+    expect(drawnRows(container)).toEqual(range(90, 156));
+  });
+
+  it('drops the rows that left the list, and stops asking for idle time once unmounted', () => {
+    const { container, rerender, unmount } = render(<List count={100} first={0} last={9} />);
+    idle(50);
+    expect(built(container)).toEqual(range(0, 33));
+    rerender(<List count={20} first={0} last={9} />);
+    expect(built(container)).toEqual(range(0, 19));
+    // Back in the list, the rows dropped are built again in idle time, not kept from before.
+    rerender(<List count={100} first={0} last={9} />);
+    expect(built(container)).toEqual(range(0, 19));
+    expect(idleQueue).toHaveProperty('size', 1);
+    unmount();
+    expect(idleQueue).toHaveProperty('size', 0);
+  });
+});
