@@ -30,6 +30,11 @@ import { figure, perRound, spread, verdict } from './support/rounds';
  * full opacity (the pushed page fades in; the plain page does not). Also the
  * JavaScript the module's page loads: the built files it requested,
  * gzip-compressed here (zlib level 9).
+ *
+ * With `BENCH_BASE=<another checkout>` (its dependencies installed), that
+ * checkout's module is built and served too and runs in the same rounds
+ * (base, module, plain, …), and the module's time is also given per round
+ * against it: the figure to judge a change by.
  */
 const ROUNDS = 9;
 const FRAME_MS = 1000 / 60;
@@ -169,13 +174,27 @@ async function gzippedScriptBytes(dist: string, requested: Set<string>): Promise
 
 const frames = (values: number[]) => figure(values.map((ms) => ms / FRAME_MS), 1);
 
+interface Built {
+  dist: string;
+  site: { url: string; close(): Promise<void> };
+  requested: Set<string>;
+}
+
 let browser: Browser;
-let dist: string;
 let envDir: string;
-let site: { url: string; close(): Promise<void> };
-const requested = new Set<string>();
+let built: Built;
+/** The `BENCH_BASE` checkout's module, when one is named. */
+let base: Built | undefined;
+
+/** `root`'s module as built for shipping, served on a loopback port. */
+async function buildAndServe(root: string): Promise<Built> {
+  const dist = await mkdtemp(join(tmpdir(), 'highlow-bench-'));
+  await build({ configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'warn', mode: 'production', build: { outDir: dist, emptyOutDir: true } });
+  const requested = new Set<string>();
+  return { dist, site: await serveStatically(dist, requested), requested };
+}
+
 beforeAll(async () => {
-  dist = await mkdtemp(join(tmpdir(), 'highlow-bench-'));
   envDir = await mkdtemp(join(tmpdir(), 'highlow-bench-env-'));
   await writeFile(join(envDir, 'local.env'), localEnvText());
   // The test runner sets NODE_ENV to "test", which would give the framework's development build.
@@ -183,39 +202,45 @@ beforeAll(async () => {
   process.env.NODE_ENV = 'production';
   process.env.MODULE_ENV_DIR = envDir;
   try {
-    await build({ configFile: resolve(repoRoot, 'vite.config.ts'), root: repoRoot, logLevel: 'warn', mode: 'production', build: { outDir: dist, emptyOutDir: true } });
+    built = await buildAndServe(repoRoot);
+    if (process.env.BENCH_BASE) base = await buildAndServe(resolve(process.env.BENCH_BASE));
   } finally {
     process.env.NODE_ENV = nodeEnv;
     delete process.env.MODULE_ENV_DIR;
   }
-  site = await serveStatically(dist, requested);
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
-  await rm(dist, { recursive: true, force: true });
+  for (const each of [built, base]) {
+    await each?.site.close();
+    if (each) await rm(each.dist, { recursive: true, force: true });
+  }
   await rm(envDir, { recursive: true, force: true });
 });
 
 describe('high/low first rows', () => {
   it(`route request to the first ${ROWS} rows against a plain page, CPU 4x slower, ${ROUNDS} interleaved rounds`, async () => {
     const route = encodeURIComponent(routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }));
-    const moduleAddress = `${site.url}/index.html?route=${route}`;
+    const moduleAddress = `${built.site.url}/index.html?route=${route}`;
+    const baseAddress = base && `${base.site.url}/index.html?route=${route}`;
     // Warm-up: the quote server and the browser's caches.
     const warm = await run(browser, moduleAddress);
+    if (baseAddress) await run(browser, baseAddress);
     const groups = new URLSearchParams(warm.query);
     for (const common of ['u', 'format']) groups.delete(common);
-    const plainAddress = `${site.url}/plain.html?groups=${encodeURIComponent(groups.toString())}`;
+    const plainAddress = `${built.site.url}/plain.html?groups=${encodeURIComponent(groups.toString())}`;
     const plainWarm = await run(browser, plainAddress);
     if (plainWarm.query !== warm.query) throw new Error(`the plain page asks ${plainWarm.query}, the module ${warm.query}`);
     const module: Run[] = [];
     const plain: Run[] = [];
+    const baseRuns: Run[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      if (baseAddress) baseRuns.push(await run(browser, baseAddress));
       module.push(await run(browser, moduleAddress));
       plain.push(await run(browser, plainAddress));
     }
-    const js = await gzippedScriptBytes(dist, requested);
+    const js = await gzippedScriptBytes(built.dist, built.requested);
     const of = (runs: Run[], key: keyof Omit<Run, 'query'>) => runs.map((r) => r[key]);
     const ratio = (key: keyof Omit<Run, 'query'>, plainKey = key) => perRound(of(module, key), of(plain, plainKey), (a, b) => a / b);
     const line = (name: string, key: 'fromRouteMs' | 'fromNavigationMs', target: boolean) => {
@@ -233,6 +258,11 @@ describe('high/low first rows', () => {
         `ratio ${figure(ratio('opaqueFromNavigationMs', 'fromNavigationMs'))}`,
       `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip).toFixed(1)} kB gzip-compressed (${kb(js.raw).toFixed(1)} kB raw) ` +
         `${verdict(spread([kb(js.gzip)]), 'at most', TARGET_GZIP_KB)}`,
+      ...(base ? [
+        `  against ${process.env.BENCH_BASE} in the same rounds: base ${frames(of(baseRuns, 'fromRouteMs'))} frames from the route, ` +
+          `${frames(of(baseRuns, 'fromNavigationMs'))} from navigation; module ÷ base ${figure(perRound(of(module, 'fromRouteMs'), of(baseRuns, 'fromRouteMs'), (a, b) => a / b))} ` +
+          `from the route, ${figure(perRound(of(module, 'fromNavigationMs'), of(baseRuns, 'fromNavigationMs'), (a, b) => a / b))} from navigation`,
+      ] : []),
     ].join('\n'));
   });
 });
