@@ -30,15 +30,14 @@ export interface DrawnStretch {
  * a long list, only those within `KEPT_ROWS_AROUND` rows of the band (the
  * rows in view and the overscan).
  *
- * Every kept row is handed its current content at each render of the list,
- * and its memoised cell is built again only when that has changed. (Handing
- * a row back the element it was built from, to put off its update, made
- * Preact keep the earlier versions of the rows alive.) In idle time the rows
- * not yet built, up to `BUILT_AHEAD` rows from the band, are built and laid
- * out, nearest to the band first, so that the next frame, which may be one
- * the user waits for, has no work of theirs to do. Only the rows near the
- * band are drawn (each frame's painting and layering costs by the rows
- * drawn); that stretch too moves on in idle time.
+ * The list builds a drawn row again when its content has changed, and a kept
+ * row that is not drawn only in the commit that draws it again (so a refresh
+ * builds the rows near the band, and no row is painted with old figures). In
+ * idle time the rows not yet built, up to `BUILT_AHEAD` rows from the band,
+ * are built and laid out, nearest to the band first, so that the next frame,
+ * which may be one the user waits for, has no work of theirs to do. Only the
+ * rows near the band are drawn (each frame's painting and layering costs by
+ * the rows drawn); that stretch too moves on in idle time.
  *
  *   const kept = useKeptRows(keys, container);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
