@@ -17,7 +17,7 @@ export interface CustAutoSizeTextProps {
   group?: AutoSizeGroup;
   /** Bold unless a figure text asks for another weight. */
   fontWeight?: number;
-  /** A class giving the text its colour, alignment, weight (`fontWeight`) and start size (`fontSize`): then only a fitted size below it is set on the text. */
+  /** A class giving the text its colour and alignment; its size and weight are always the ones it is measured at. */
   className?: string | undefined;
 }
 
@@ -34,8 +34,8 @@ export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign
   });
   const shown = {
     text,
-    fontSize: className !== undefined && shownSize === start ? undefined : shownSize,
-    fontWeight: className === undefined ? fontWeight : undefined,
+    fontSize: shownSize,
+    fontWeight,
     textAlign,
     maxLines,
     height,

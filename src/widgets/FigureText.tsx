@@ -16,7 +16,7 @@ export interface FigureTextProps {
   /** Colour and alignment from `className` when given. */
   color?: Color;
   textAlign?: TextAlign;
-  /** A class giving the colour, alignment, the weight `fontWeight` and the start size `fontSize`. */
+  /** A class giving the colour and alignment. */
   className?: string;
 }
 

@@ -46,11 +46,11 @@ describe('PriceChangeBox', () => {
   });
 
   it.each([
-    [10.5, 10, ''],
+    [10.5, 10, '12px'],
     [5000, 10, '9px'],
     [1e5, 1, '7px'],
     [1e12, 1, '6px'],
-  ])('%s against %s: both texts at %j (empty: the start size of their class), the size the longer one needs, below xxxxSmall only when nothing larger fits, never below 6', (value, reference, size) => {
+  ])('%s against %s: both texts at %s, the size the longer one needs, below xxxxSmall only when nothing larger fits, never below 6', (value, reference, size) => {
     const { root } = box(value, reference);
     const sizes = [...root.querySelectorAll<HTMLElement>('span:not(:empty)')].map((text) => text.style.fontSize);
     expect(sizes).toEqual([size, size]);

@@ -14,7 +14,7 @@ export function TextPairView({ upper, lower, isEnlargeMode, look }: Props) {
   const { fontSize: sizes } = look;
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
   return (
-    <div className={isEnlargeMode ? `${styles.pair} ${styles.enlarge}` : styles.pair}>
+    <div className={styles.pair}>
       {[upper, lower].map((text, index) => (
         <div key={index} className={styles.half}>
           <FigureText text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} />
