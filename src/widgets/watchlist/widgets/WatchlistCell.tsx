@@ -73,6 +73,8 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
         <div
           className={isEnlargeMode ? `${styles.main} ${styles.enlarge}` : styles.main}
           data-row="main"
+          // The least height: taller only when its badges must wrap.
+          style={{ ['--main-row-height' as string]: `${mainRowHeight(isEnlargeMode, fontSize)}px` }}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
           }}
