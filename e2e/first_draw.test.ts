@@ -126,15 +126,14 @@ describe('the high/low screen\'s first draw', () => {
   it('shows the rows\' images in the rows\' first frame, each image asked for once', async () => {
     const page = await browser.newPage({ viewport: PHONE });
     const images: string[] = [];
-    const loaded: Promise<unknown>[] = [];
     page.on('request', (request) => {
-      if (!request.url().includes('/assets/images/')) return;
-      images.push(new URL(request.url()).pathname);
-      loaded.push(request.response());
+      if (request.url().includes('/assets/images/')) images.push(new URL(request.url()).pathname);
     });
-    // The first page is answered once the images asked for by then have come in.
+    // The first page is answered once the page has asked for images and finished loading all it asked
+    // for (a finished load is in the page's resource timing; a response alone may still be loading).
+    const finishedImages = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/assets/images/')).length);
     await page.route(`${quoteUrl()}/q4ve/**`, async (request) => {
-      await Promise.all(loaded);
+      await expect.poll(async () => images.length > 0 && (await finishedImages()) >= images.length, { timeout: 15_000 }).toBe(true);
       await request.continue();
     });
     // In the first frame with rows: the row images not yet there.
