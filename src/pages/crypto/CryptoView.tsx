@@ -59,6 +59,8 @@ export function CryptoView({ state }: CryptoViewProps) {
     void PlatformChannelService.instance.invokeMethod('onPagePush', { route: 'web', symbol: item.symbol ?? null });
     navigator.push(new PageRoute({ name: webRouteName }, () => <OxWebView url={item.detailUrl} />, slideTransition));
   }, [navigator]);
+  // The same builder while the tap handler is: a new one builds every row again.
+  const cellBuilder = useCallback((item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={openDetail} />, [openDetail]);
 
   if (firstDraw.held) return null;
   const sourceUrl = state.params?.sourceUrl;
@@ -72,7 +74,7 @@ export function CryptoView({ state }: CryptoViewProps) {
         <WatchlistView
           columnFlexes={COLUMN_FLEXES}
           headers={cryptoHeaders()}
-          cellBuilder={(item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={openDetail} />}
+          cellBuilder={cellBuilder}
           trailingSections={[
             ...(listState === 'shown' ? [] : [<ListStateView key="state" state={listState} onRetry={state.retry} />]),
             <CryptoRemarkView key="remark" sourceUrl={sourceUrl} />,
