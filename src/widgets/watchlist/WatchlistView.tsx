@@ -20,7 +20,7 @@ import { mainRowHeight, WatchlistCell } from './widgets/WatchlistCell';
 import type { RowLook } from './widgets/row_look';
 import { rowLookStyle } from './row_look_style';
 import type { WatchlistController } from './watchlist_controller';
-import { useKeptRows, type DrawnStretch } from './use_kept_rows';
+import { useKeptRows } from './use_kept_rows';
 import { useRefreshAnnouncement } from './use_refresh_announcement';
 import { useWatchlistController } from './WatchlistScope';
 import styles from './WatchlistView.module.css';
@@ -170,7 +170,6 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
           <Rows
             items={items}
             rows={rows}
-            drawn={kept.drawnStretch()}
             scrollMargin={scrollMargin}
             setSize={accessible ? rows.length : undefined}
             measure={virtualizer.measureElement}
@@ -192,7 +191,6 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
 interface RowsProps {
   items: readonly VirtualItem[];
   rows: readonly WatchlistItem[];
-  drawn: DrawnStretch;
   scrollMargin: number;
   setSize: number | undefined;
   measure: (element: HTMLDivElement | null) => void;
@@ -208,20 +206,24 @@ interface RowsProps {
 /**
  * The rows in the document. Built again only when one of its fields has
  * changed: a scroll moves the virtualiser's range at most frames, but while
- * the same rows are kept and drawn there is nothing to build.
+ * the same rows are kept there is nothing to build.
  */
-const Rows = memo(function Rows({ items, rows, drawn, scrollMargin, setSize, measure, cellBuilder, controller, displayDataType, isEnlargeMode, isTradeOn, look, onExpandChanged }: RowsProps) {
-  const createCell = (item: WatchlistItem) => (
-    <WatchlistRow
-      item={item}
-      displayDataType={displayDataType}
-      isEnlargeMode={isEnlargeMode}
-      initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
-      isTradeOn={isTradeOn}
-      onTap={ignoreTap}
-      look={look}
-      onExpandChanged={onExpandChanged(item.symbol)}
-    />
+const Rows = memo(function Rows({ items, rows, scrollMargin, setSize, measure, cellBuilder, controller, displayDataType, isEnlargeMode, isTradeOn, look, onExpandChanged }: RowsProps) {
+  // The same function while the rows' settings are: rows kept as the band moves are not built again.
+  const createCell = useCallback(
+    (item: WatchlistItem) => (
+      <WatchlistRow
+        item={item}
+        displayDataType={displayDataType}
+        isEnlargeMode={isEnlargeMode}
+        initiallyExpanded={item.symbol !== undefined && controller.expandStates.get(item.symbol) === true}
+        isTradeOn={isTradeOn}
+        onTap={ignoreTap}
+        look={look}
+        onExpandChanged={onExpandChanged(item.symbol)}
+      />
+    ),
+    [displayDataType, isEnlargeMode, controller, isTradeOn, look, onExpandChanged],
   );
   const cell = cellBuilder ?? createCell;
   return items.map((row) => {
@@ -232,7 +234,6 @@ const Rows = memo(function Rows({ items, rows, drawn, scrollMargin, setSize, mea
         key={row.key}
         index={row.index}
         offset={row.start - scrollMargin}
-        isDrawn={row.index >= drawn.from && row.index <= drawn.to}
         setSize={setSize}
         measure={measure}
         item={item}
@@ -246,8 +247,6 @@ interface RowFrameProps {
   index: number;
   /** The row's top inside the rows' container, px. */
   offset: number;
-  /** Rows far from the viewport are kept but not drawn. */
-  isDrawn: boolean;
   /** The number of rows, with the accessibility setting on. */
   setSize: number | undefined;
   measure: (element: HTMLDivElement | null) => void;
@@ -256,35 +255,21 @@ interface RowFrameProps {
   cell: (item: WatchlistItem) => ReactNode;
 }
 
-/**
- * The positioned box of one row. A row kept but not drawn is not built again
- * for a new item or cell: a refresh builds only the rows near the viewport.
- * It is brought up to date in the commit that draws it again, so it is never
- * painted with the figures it had.
- */
-const RowFrame = memo(
-  function RowFrame({ index, offset, isDrawn, setSize, measure, item, cell }: RowFrameProps) {
-    return (
-      <div
-        data-index={index}
-        ref={measure}
-        className={isDrawn ? styles.row : `${styles.row} ${styles.far}`}
-        style={{ transform: `translateY(${offset}px)` }}
-        // Not every row is in the document: each says where it stands in the whole list.
-        {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
-      >
-        {cell(item)}
-      </div>
-    );
-  },
-  (before, after) =>
-    before.index === after.index &&
-    before.offset === after.offset &&
-    before.isDrawn === after.isDrawn &&
-    before.setSize === after.setSize &&
-    before.measure === after.measure &&
-    (!after.isDrawn || (before.item === after.item && before.cell === after.cell)),
-);
+/** The positioned box of one row, built again only when one of its fields has changed. */
+const RowFrame = memo(function RowFrame({ index, offset, setSize, measure, item, cell }: RowFrameProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className={styles.row}
+      style={{ transform: `translateY(${offset}px)` }}
+      // Not every row is in the document: each says where it stands in the whole list.
+      {...(setSize !== undefined && { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': setSize })}
+    >
+      {cell(item)}
+    </div>
+  );
+});
 
 interface HeaderProps {
   currentFilterType: KeyValuePair<WatchlistFilterType, WatchlistFilterStateType> | undefined;

@@ -35,13 +35,10 @@ function List({ count, first, last }: { count: number; first: number; last: numb
   const keys = Array.from({ length: count }, (_, index) => `k${index}`);
   const kept = useKeptRows(keys, container);
   const indexes = kept.rangeExtractor({ startIndex: first, endIndex: last, overscan: 0, count });
-  const drawn = kept.drawnStretch();
   return (
     <div ref={container}>
       {indexes.map((index) => (
-        <div key={keys[index]} data-drawn={index >= drawn.from && index <= drawn.to}>
-          <MemoRow index={index} />
-        </div>
+        <MemoRow key={keys[index]} index={index} />
       ))}
     </div>
   );
@@ -60,8 +57,6 @@ function MemoRow({ index }: { index: number }) {
 
 const built = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const drawnRows = (container: HTMLElement) =>
-  [...container.querySelectorAll<HTMLElement>('[data-drawn="true"] [data-index]')].map((row) => Number(row.dataset.index));
 
 describe('useKeptRows', () => {
   beforeEach(() => {
@@ -111,22 +106,6 @@ describe('useKeptRows', () => {
     for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
     expect(built(container)).toEqual(range(0, 69));
     expect(idleQueue).toHaveProperty('size', 0);
-  });
-
-  it('moves the drawn stretch in idle time as the band nears its end, and at once on a jump beyond it', () => {
-    const { container, rerender } = render(<List count={157} first={0} last={9} />);
-    for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
-    expect(drawnRows(container)).toEqual(range(0, 39));
-    // Within half the margin of the stretch's end: still drawn as before until an idle period.
-    rerender(<List count={157} first={20} last={29} />);
-    expect(drawnRows(container)).toEqual(range(0, 39));
-    idle(50);
-    expect(drawnRows(container)).toEqual(range(0, 59));
-    // Beyond the stretch: the rows in view are drawn in the same render, and those built before are not.
-    rerender(<List count={157} first={120} last={129} />);
-    expect(drawnRows(container)).toEqual(range(120, 129));
-    for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
-    expect(drawnRows(container)).toEqual(range(90, 156));
   });
 
   it('drops the rows that left the list, and stops asking for idle time once unmounted', () => {

@@ -12,37 +12,23 @@ const MAX_BATCH = 8;
 /** An idle period this long had nothing else waiting (the platform grants up to 50 ms). */
 const FULL_IDLE_MS = 40;
 const MIN_ROW_COST_MS = 0.1;
-const DRAWN_MARGIN = 30;
 /** Rows kept on each side of the band: the whole of a list of the high/low screen's 157 rows, wherever it is scrolled. */
 export const KEPT_ROWS_AROUND = 160;
 /** Rows built ahead in idle time on each side of the band. */
 const BUILT_AHEAD = 60;
 
-/** The rows drawn, by index, both ends included. */
-export interface DrawnStretch {
-  readonly from: number;
-  readonly to: number;
-}
-
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
- * time, so that scrolling brings rows into view without building them; in
- * a long list, only those within `KEPT_ROWS_AROUND` rows of the band (the
- * rows in view and the overscan).
- *
- * The list builds a drawn row again when its content has changed, and a kept
- * row that is not drawn only in the commit that draws it again (so a refresh
- * builds the rows near the band, and no row is painted with old figures). In
- * idle time the rows not yet built, up to `BUILT_AHEAD` rows from the band,
- * are built and laid out, nearest to the band first, so that the next frame,
- * which may be one the user waits for, has no work of theirs to do. Only the
- * rows near the band are drawn (each frame's painting and layering costs by
- * the rows drawn); that stretch too moves on in idle time.
+ * time, so that scrolling brings rows into view without building or painting
+ * them; in a long list, only those within `KEPT_ROWS_AROUND` rows of the band
+ * (the rows in view and the overscan). Every row in the document is drawn,
+ * and the list builds it again when its content changes, so a row comes into
+ * view with the figures of the latest refresh. In idle time the rows not yet built, up to `BUILT_AHEAD` rows from the
+ * band, are built and laid out, nearest to the band first, so that the next
+ * frame, which may be one the user waits for, has no work of theirs to do.
  *
  *   const kept = useKeptRows(keys, container);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
- *   const drawn = kept.drawnStretch();
- *   items.map((v) => <Frame isDrawn={v.index >= drawn.from && v.index <= drawn.to}><Cell item={rows[v.index]} /></Frame>);
  */
 export function useKeptRows(keys: readonly string[], container: RefObject<HTMLElement | null>) {
   const [kept] = useState(() => new Set<string>());
@@ -78,21 +64,6 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     return [...indexes].sort((a, b) => a - b);
   };
 
-  /** The stretch of rows drawn: the band and `DRAWN_MARGIN` rows on each side, moved on in idle time. */
-  const drawn = useRef<DrawnStretch>({ from: 0, to: -1 });
-  const drawnAroundBand = () => ({ from: band.current.first - DRAWN_MARGIN, to: band.current.last + DRAWN_MARGIN });
-  /** The band has come within half the margin of the drawn stretch's end. */
-  const drawnNeedsMoving = () => {
-    const { first, last } = band.current;
-    return last >= first && (first - drawn.current.from < DRAWN_MARGIN / 2 || drawn.current.to - last < DRAWN_MARGIN / 2);
-  };
-  /** The rows drawn, the same object until the stretch moves; rows away from the viewport are kept but not drawn. */
-  const drawnStretch = (): DrawnStretch => {
-    // A jump beyond the stretch draws the rows in view at once.
-    if (band.current.first < drawn.current.from || band.current.last > drawn.current.to) drawn.current = drawnAroundBand();
-    return drawn.current;
-  };
-
   const scheduled = useRef<(() => void) | undefined>(undefined);
   const building = useRef(false);
   const pending = (): string[] => {
@@ -104,7 +75,7 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     }
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
   };
-  const hasWork = () => drawnNeedsMoving() || pending().length > 0;
+  const hasWork = () => pending().length > 0;
   /**
    * Renders the list now, lays it out, sizes its new texts and lays out what
    * they changed, in idle time rather than in the next frame, which may be
@@ -122,13 +93,7 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     scheduled.current = undefined;
     building.current = true;
     try {
-      const moving = drawnNeedsMoving();
-      if (moving) {
-        drawn.current = drawnAroundBand();
-        renderNow();
-      }
-      // A period that moved the stretch builds no rows: it has restyled the rows it draws, which the next frame paints.
-      let waiting = moving ? [] : pending();
+      let waiting = pending();
       while (waiting.length > 0) {
         const room = idle.timeRemaining() - BATCH_OVERHEAD_MS;
         // A whole idle period builds at least one row, however long a row takes.
@@ -158,5 +123,5 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     [],
   );
 
-  return { rangeExtractor, drawnStretch };
+  return { rangeExtractor };
 }
