@@ -79,17 +79,17 @@ describe('useKeptRows', () => {
   it('builds the rows in view at once and the rows ahead in idle time, nearest first, in batches that fit the period', () => {
     const { container } = render(<List count={100} first={0} last={9} />);
     expect(built(container)).toEqual(range(0, 9));
-    // 49 ms to spend at the first guess of 2 ms a row: batches of at most 8, while the rest of the period holds one.
+    // Of a 50 ms period, 20 ms, at the first guess of 2 ms a row: batches of at most 4, then one in what is left.
     idle(50);
-    expect(built(container)).toEqual(range(0, 33));
+    expect(built(container)).toEqual(range(0, 18));
     expect(idleQueue).toHaveProperty('size', 1);
   });
 
   it.each([
     // [row cost, first period, rows after it, second period, rows after it]
-    ['rows dearer than guessed: the second period sizes its batch by the cost measured in the first', 10, 15, 7, 15, 1],
-    ['a short period too short for one row builds none', 30, 15, 7, 15, 0],
-    ['a whole idle period builds one row, however long a row takes', 100, 15, 7, 50, 1],
+    ['rows dearer than guessed: the second period sizes its batch by the cost measured in the first', 10, 15, 4, 15, 1],
+    ['a short period too short for one row builds none', 30, 15, 4, 15, 0],
+    ['a whole idle period builds one row, however long a row takes', 100, 15, 4, 50, 1],
   ])('%s', (_, cost, firstMs, firstRows, secondMs, secondRows) => {
     rowCost = cost;
     const { container } = render(<List count={100} first={0} last={9} />);
@@ -111,12 +111,12 @@ describe('useKeptRows', () => {
   it('drops the rows that left the list, and stops asking for idle time once unmounted', () => {
     const { container, rerender, unmount } = render(<List count={100} first={0} last={9} />);
     idle(50);
-    expect(built(container)).toEqual(range(0, 33));
-    rerender(<List count={20} first={0} last={9} />);
-    expect(built(container)).toEqual(range(0, 19));
+    expect(built(container)).toEqual(range(0, 18));
+    rerender(<List count={12} first={0} last={9} />);
+    expect(built(container)).toEqual(range(0, 11));
     // Back in the list, the rows dropped are built again in idle time, not kept from before.
     rerender(<List count={100} first={0} last={9} />);
-    expect(built(container)).toEqual(range(0, 19));
+    expect(built(container)).toEqual(range(0, 11));
     expect(idleQueue).toHaveProperty('size', 1);
     unmount();
     expect(idleQueue).toHaveProperty('size', 0);

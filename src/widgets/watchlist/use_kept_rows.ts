@@ -8,7 +8,10 @@ import { layOutNow, whenIdle, type IdleTime } from '../../platform/idle';
 const FIRST_ROW_COST_MS = 2;
 /** Left of an idle period for the work around a batch (the list's own render), ms. */
 const BATCH_OVERHEAD_MS = 1;
-const MAX_BATCH = 8;
+/** Rows built in one batch: the frame after paints them. */
+const MAX_BATCH = 4;
+/** Of an idle period, the most spent building rows, ms: the frame that paints them must still end within 50 ms. */
+const MAX_IDLE_WORK_MS = 20;
 /** An idle period this long had nothing else waiting (the platform grants up to 50 ms). */
 const FULL_IDLE_MS = 40;
 const MIN_ROW_COST_MS = 0.1;
@@ -93,12 +96,15 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     scheduled.current = undefined;
     building.current = true;
     try {
+      const end = performance.now() + MAX_IDLE_WORK_MS;
+      // A whole idle period builds at least one row, however long a row takes.
+      let least = idle.timeRemaining() >= FULL_IDLE_MS ? 1 : 0;
       let waiting = pending();
       while (waiting.length > 0) {
-        const room = idle.timeRemaining() - BATCH_OVERHEAD_MS;
-        // A whole idle period builds at least one row, however long a row takes.
-        const batch = Math.min(MAX_BATCH, Math.max(room >= FULL_IDLE_MS ? 1 : 0, Math.floor(room / rowCost.current)));
+        const room = Math.min(idle.timeRemaining(), end - performance.now()) - BATCH_OVERHEAD_MS;
+        const batch = Math.min(MAX_BATCH, Math.max(least, Math.floor(room / rowCost.current)));
         if (batch < 1) break;
+        least = 0;
         for (const key of waiting.slice(0, batch)) promoted.add(key);
         const start = performance.now();
         renderNow();
