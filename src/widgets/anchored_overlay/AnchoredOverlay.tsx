@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { OverlayBuilder } from './OverlayBuilder';
 import { centerOf, type Point } from './popup_geometry';
 
@@ -9,9 +9,15 @@ interface Props {
   children: ReactNode;
 }
 
-/** An `OverlayBuilder` whose entry is built for the on-screen centre of its anchor, measured at each build of the entry. */
+/**
+ * `children` in place, and an overlay entry built for their on-screen centre,
+ * measured at each build of the entry. The entry's keeper exists from the
+ * first showing on: most rows never show their popup.
+ */
 export function AnchoredOverlay({ isOverlayShown, overlayBuilder, children }: Props) {
   const anchor = useRef<HTMLDivElement>(null);
+  const [hasShown, setHasShown] = useState(isOverlayShown);
+  if (isOverlayShown && !hasShown) setHasShown(true);
   const build = () => {
     const element = anchor.current;
     if (!element) return null;
@@ -19,8 +25,9 @@ export function AnchoredOverlay({ isOverlayShown, overlayBuilder, children }: Pr
     return overlayBuilder(centerOf({ x, y, width, height }));
   };
   return (
-    <OverlayBuilder isOverlayShown={isOverlayShown} overlayBuilder={build}>
+    <>
       <div ref={anchor}>{children}</div>
-    </OverlayBuilder>
+      {hasShown && <OverlayBuilder isOverlayShown={isOverlayShown} overlayBuilder={build} />}
+    </>
   );
 }

@@ -6,11 +6,10 @@ import { OverlayBuilderState } from './overlay_builder_state';
 interface Props {
   isOverlayShown: boolean;
   overlayBuilder: () => ReactNode;
-  children: ReactNode;
 }
 
-/** Shows `children` in place and keeps an overlay entry built by `overlayBuilder` while `isOverlayShown`. */
-export function OverlayBuilder({ isOverlayShown, overlayBuilder, children }: Props) {
+/** Keeps an overlay entry built by `overlayBuilder` while `isOverlayShown`; shows nothing in place. */
+export function OverlayBuilder({ isOverlayShown, overlayBuilder }: Props) {
   const overlay = useOverlay();
   const [state] = useState(() => new OverlayBuilderState({ isOverlayShown, overlayBuilder }, overlay, browserFrameClock));
 
@@ -26,5 +25,5 @@ export function OverlayBuilder({ isOverlayShown, overlayBuilder, children }: Pro
     rendered.current = true;
   });
 
-  return children;
+  return null;
 }
