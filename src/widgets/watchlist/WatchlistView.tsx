@@ -115,7 +115,7 @@ function WatchlistContent({ controller, scrollRef, columnFlexes, headers, cellBu
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const callbacks = useCellCallbacks(controller);
-  const kept = useKeptRows(keys, rowsRef);
+  const kept = useKeptRows(keys, rows, rowsRef);
 
   const virtualizer = useVirtualizer({
     count: rows.length,

@@ -30,10 +30,10 @@ function Row({ index }: { index: number }) {
 }
 
 /** A list whose band (the rows in view, as the virtualiser gives it) is `first`..`last`, without overscan. */
-function List({ count, first, last }: { count: number; first: number; last: number }) {
+function List({ count, first, last, content = 'a' }: { count: number; first: number; last: number; content?: string }) {
   const container = useRef<HTMLDivElement>(null);
   const keys = Array.from({ length: count }, (_, index) => `k${index}`);
-  const kept = useKeptRows(keys, container);
+  const kept = useKeptRows(keys, content, container);
   const indexes = kept.rangeExtractor({ startIndex: first, endIndex: last, overscan: 0, count });
   return (
     <div ref={container}>
@@ -106,6 +106,20 @@ describe('useKeptRows', () => {
     for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
     expect(built(container)).toEqual(range(0, 69));
     expect(idleQueue).toHaveProperty('size', 0);
+  });
+
+  it.each([
+    // [rows, rows in the document before new content, after it]
+    ['a list kept whole keeps every row built for new content', 157, range(0, 119), range(0, 119)],
+    ['a longer list, built 30 ahead, drops the rows more than 30 from the band', 400, range(0, 89), range(20, 89)],
+  ])('%s', (_, count, before, after) => {
+    const { container, rerender } = render(<List count={count} first={0} last={9} />);
+    for (let period = 0; period < 10 && idleQueue.size > 0; period++) idle(50);
+    rerender(<List count={count} first={50} last={59} />);
+    for (let period = 0; period < 20 && idleQueue.size > 0; period++) idle(50);
+    expect(built(container)).toEqual(before);
+    rerender(<List count={count} first={50} last={59} content="b" />);
+    expect(built(container)).toEqual(after);
   });
 
   it('drops the rows that left the list, and stops asking for idle time once unmounted', () => {

@@ -19,6 +19,11 @@ const MIN_ROW_COST_MS = 0.1;
 export const KEPT_ROWS_AROUND = 160;
 /** Rows built ahead in idle time on each side of the band. */
 const BUILT_AHEAD = 60;
+/**
+ * The same in a list longer than `KEPT_ROWS_AROUND`, which is not kept whole:
+ * there a refresh drops the rows beyond them rather than build them again.
+ */
+const BUILT_AHEAD_IN_LONG_LIST = 30;
 
 /**
  * Rows that stay in the document once built, and rows built ahead in idle
@@ -26,14 +31,19 @@ const BUILT_AHEAD = 60;
  * them; in a long list, only those within `KEPT_ROWS_AROUND` rows of the band
  * (the rows in view and the overscan). Every row in the document is drawn,
  * and the list builds it again when its content changes, so a row comes into
- * view with the figures of the latest refresh. In idle time the rows not yet built, up to `BUILT_AHEAD` rows from the
- * band, are built and laid out, nearest to the band first, so that the next
- * frame, which may be one the user waits for, has no work of theirs to do.
+ * view with the figures of the latest refresh. A list no longer than
+ * `KEPT_ROWS_AROUND` is kept whole once built; in a longer one, new `content`
+ * (the list's rows) drops the rows more than `BUILT_AHEAD_IN_LONG_LIST` from
+ * the band, so that a refresh builds only the rows near the view. In idle
+ * time the rows not yet built, up to `BUILT_AHEAD` (in a long list
+ * `BUILT_AHEAD_IN_LONG_LIST`) rows from the band, are built and laid out,
+ * nearest to the band first, so that the next frame, which may be one the
+ * user waits for, has no work of theirs to do.
  *
- *   const kept = useKeptRows(keys, container);
+ *   const kept = useKeptRows(keys, rows, container);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
  */
-export function useKeptRows(keys: readonly string[], container: RefObject<HTMLElement | null>) {
+export function useKeptRows(keys: readonly string[], content: unknown, container: RefObject<HTMLElement | null>) {
   const [kept] = useState(() => new Set<string>());
   const [promoted] = useState(() => new Set<string>());
   const [, setPass] = useState(0);
@@ -48,6 +58,18 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     for (const key of kept) if (!now.has(key)) kept.delete(key);
   }
   latest.current = keys;
+  const isLong = () => latest.current.length > KEPT_ROWS_AROUND;
+  const builtAhead = () => (isLong() ? BUILT_AHEAD_IN_LONG_LIST : BUILT_AHEAD);
+  // New content in a long list (the crypto list refreshes every few seconds): the rows away from
+  // the band leave the document rather than be built again for it.
+  const lastContent = useRef(content);
+  if (lastContent.current !== content && isLong()) {
+    const { first, last } = band.current;
+    keys.forEach((key, index) => {
+      if (index < first - builtAhead() || index > last + builtAhead()) kept.delete(key);
+    });
+  }
+  lastContent.current = content;
 
   const isKeptAt = (index: number) => index >= band.current.first - KEPT_ROWS_AROUND && index <= band.current.last + KEPT_ROWS_AROUND;
 
@@ -73,7 +95,7 @@ export function useKeptRows(keys: readonly string[], container: RefObject<HTMLEl
     const now = latest.current;
     const { first, last } = band.current;
     const waiting: number[] = [];
-    for (let index = Math.max(0, first - BUILT_AHEAD); index <= Math.min(now.length - 1, last + BUILT_AHEAD); index++) {
+    for (let index = Math.max(0, first - builtAhead()); index <= Math.min(now.length - 1, last + builtAhead()); index++) {
       if (!kept.has(now[index]!)) waiting.push(index);
     }
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
