@@ -17,12 +17,15 @@ import { figure, perRound, verdict } from './support/rounds';
  * served from a made-up origin by the browser's request routing; quote
  * requests are answered there too, so no server takes part. Time is compressed: the screen's 5-second timer is caught
  * in the page and run by hand, one refresh every `SPACING_MS`, long enough for
- * each 1-second flash to end. Both pages stay open, each in its own browser
- * context, and take turns in interleaved rounds of `REFRESHES` refreshes.
+ * each 1-second flash to end. A second crypto screen is scrolled well into
+ * its list first (a long list keeps and builds other rows there).
+ * The pages stay open, each in its own browser context, and take turns in
+ * interleaved rounds of `REFRESHES` refreshes.
  * Figures: main-thread busy time per refresh (CDP TaskDuration over a round),
  * as medians and spreads of the rounds with the ratio taken per round, and
- * the JS heap after the last refresh minus after the first (a warm-up before
- * the rounds), each read after a forced garbage collection.
+ * the JS heap of the screen at the top after the last refresh minus after
+ * the first (a warm-up before the rounds), each read after a forced garbage
+ * collection.
  * Console lines are dropped in both pages: the attached inspector keeps every
  * message, and the 5 KB "response: " line of each refresh would show as growth.
  */
@@ -171,7 +174,20 @@ const settle = `async (changed) => {
   await frame();
 }`;
 
-async function cryptoScreen(browser: Browser, dist: string): Promise<Screen> {
+/** Where the second crypto screen is scrolled to before it is measured: well into the list, away from both ends. */
+const INTO_LIST_PX = 10_000;
+
+/** Scrolls the coin list down to `top` in steps, as a finger would, then leaves time for the rows built ahead. */
+async function scrollListTo(page: Page, top: number): Promise<void> {
+  await page.evaluate(`(() => { let e = document.querySelector('[data-symbol]'); while (e && getComputedStyle(e).overflowY !== 'auto') e = e.parentElement; window.__scroller = e; })()`);
+  for (let at = 400; at <= top; at += 400) {
+    await page.evaluate(`window.__scroller.scrollTop = ${at}`);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(3000);
+}
+
+async function cryptoScreen(browser: Browser, dist: string, scrolledTo = 0): Promise<Screen> {
   const page = await (await browser.newContext({ viewport: PHONE })).newPage();
   await serve(page, dist);
   await page.addInitScript(CATCH_REFRESH_TIMER);
@@ -180,9 +196,11 @@ async function cryptoScreen(browser: Browser, dist: string): Promise<Screen> {
   }))}`);
   await page.waitForSelector('[data-price]');
   await page.waitForFunction(() => typeof (window as unknown as { __refresh?: unknown }).__refresh === 'function');
+  if (scrolledTo > 0) await scrollListTo(page, scrolledTo);
   return measured(page, () =>
     page.evaluate(`(() => {
-      const price = () => document.querySelector('[data-price]')?.textContent;
+      // A row in view: at the top of a scrolled list, the first rows have left the document.
+      const price = () => document.elementFromPoint(200, 400)?.closest('[data-index]')?.querySelector('[data-price]')?.textContent;
       const before = price();
       window.__refresh();
       return (${settle})(() => price() !== before);
@@ -220,20 +238,25 @@ describe('crypto refresh', () => {
   it(`${COINS} coins, ${ROUNDS} interleaved rounds of ${REFRESHES} refreshes`, async () => {
     const plain = await plainPage(browser, dist);
     const crypto = await cryptoScreen(browser, dist);
-    const busy = { plain: [] as number[], crypto: [] as number[] };
+    const middle = await cryptoScreen(browser, dist, INTO_LIST_PX);
+    const busy = { plain: [] as number[], crypto: [] as number[], middle: [] as number[] };
     for (let r = 0; r < ROUNDS; r++) {
       busy.plain.push(await round(plain));
       busy.crypto.push(await round(crypto));
+      busy.middle.push(await round(middle));
     }
     const growth = async (screen: Screen) => (await heapAfterGc(screen.cdp)) - screen.heapAfterFirst;
     const [cryptoGrowth, plainGrowth] = [await growth(crypto), await growth(plain)];
     await crypto.page.context().close();
+    await middle.page.context().close();
     await plain.page.context().close();
     const ratios = perRound(busy.crypto, busy.plain, (a, b) => a / b);
+    const middleRatios = perRound(busy.middle, busy.plain, (a, b) => a / b);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log([
       `crypto refresh: ${COINS} coins, one refresh every ${SPACING_MS} ms, median (min–max) of ${ROUNDS} interleaved rounds of ${REFRESHES}`,
       `  main thread per refresh: crypto screen ${figure(busy.crypto, 2, ' ms')}, plain DOM ${figure(busy.plain, 2, ' ms')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 1.5)}`,
+      `  the same scrolled ${INTO_LIST_PX} px down into the list: crypto screen ${figure(busy.middle, 2, ' ms')}, ratio ${figure(middleRatios)} ${verdict(middleRatios, 'at most', 1.5)}`,
       `  JS heap after the last of ${ROUNDS * REFRESHES} refreshes minus after the first, after GC: crypto screen ${kb(cryptoGrowth)}, plain DOM ${kb(plainGrowth)} (aim < 1 MB)`,
     ].join('\n'));
   });
