@@ -65,8 +65,9 @@ export function useKeptRows(keys: readonly string[], content: unknown, container
   const lastContent = useRef(content);
   if (lastContent.current !== content && isLong()) {
     const { first, last } = band.current;
+    const ahead = builtAhead();
     keys.forEach((key, index) => {
-      if (index < first - builtAhead() || index > last + builtAhead()) kept.delete(key);
+      if (index < first - ahead || index > last + ahead) kept.delete(key);
     });
   }
   lastContent.current = content;
@@ -94,8 +95,9 @@ export function useKeptRows(keys: readonly string[], content: unknown, container
   const pending = (): string[] => {
     const now = latest.current;
     const { first, last } = band.current;
+    const ahead = builtAhead();
     const waiting: number[] = [];
-    for (let index = Math.max(0, first - builtAhead()); index <= Math.min(now.length - 1, last + builtAhead()); index++) {
+    for (let index = Math.max(0, first - ahead); index <= Math.min(now.length - 1, last + ahead); index++) {
       if (!kept.has(now[index]!)) waiting.push(index);
     }
     return waiting.sort((a, b) => Math.abs(a - first) - Math.abs(b - first)).map((index) => now[index]!);
