@@ -238,25 +238,25 @@ describe('crypto refresh', () => {
   it(`${COINS} coins, ${ROUNDS} interleaved rounds of ${REFRESHES} refreshes`, async () => {
     const plain = await plainPage(browser, dist);
     const crypto = await cryptoScreen(browser, dist);
-    const middle = await cryptoScreen(browser, dist, INTO_LIST_PX);
-    const busy = { plain: [] as number[], crypto: [] as number[], middle: [] as number[] };
+    const scrolled = await cryptoScreen(browser, dist, INTO_LIST_PX);
+    const busy = { plain: [] as number[], crypto: [] as number[], scrolled: [] as number[] };
     for (let r = 0; r < ROUNDS; r++) {
       busy.plain.push(await round(plain));
       busy.crypto.push(await round(crypto));
-      busy.middle.push(await round(middle));
+      busy.scrolled.push(await round(scrolled));
     }
     const growth = async (screen: Screen) => (await heapAfterGc(screen.cdp)) - screen.heapAfterFirst;
     const [cryptoGrowth, plainGrowth] = [await growth(crypto), await growth(plain)];
     await crypto.page.context().close();
-    await middle.page.context().close();
+    await scrolled.page.context().close();
     await plain.page.context().close();
     const ratios = perRound(busy.crypto, busy.plain, (a, b) => a / b);
-    const middleRatios = perRound(busy.middle, busy.plain, (a, b) => a / b);
+    const scrolledRatios = perRound(busy.scrolled, busy.plain, (a, b) => a / b);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log([
       `crypto refresh: ${COINS} coins, one refresh every ${SPACING_MS} ms, median (min–max) of ${ROUNDS} interleaved rounds of ${REFRESHES}`,
       `  main thread per refresh: crypto screen ${figure(busy.crypto, 2, ' ms')}, plain DOM ${figure(busy.plain, 2, ' ms')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 1.5)}`,
-      `  the same scrolled ${INTO_LIST_PX} px down into the list: crypto screen ${figure(busy.middle, 2, ' ms')}, ratio ${figure(middleRatios)} ${verdict(middleRatios, 'at most', 1.5)}`,
+      `  the same scrolled ${INTO_LIST_PX} px down into the list: crypto screen ${figure(busy.scrolled, 2, ' ms')}, ratio ${figure(scrolledRatios)} ${verdict(scrolledRatios, 'at most', 1.5)}`,
       `  JS heap after the last of ${ROUNDS * REFRESHES} refreshes minus after the first, after GC: crypto screen ${kb(cryptoGrowth)}, plain DOM ${kb(plainGrowth)} (aim < 1 MB)`,
     ].join('\n'));
   });
