@@ -41,7 +41,7 @@ export function custTextElement({ text, color, fontSize, fontWeight, textAlign, 
     <span
       ref={textRef}
       className={`${styles.text} ${multiLine ? styles.multiLine : styles.singleLine}${ownLook ? '' : ` ${className}`}`}
-      style={{
+      style={ownStyle({
         color: (color ?? (ownLook ? Colors.white : undefined))?.css,
         fontSize: fontSize ?? (ownLook ? CustFontSize.medium : undefined),
         fontWeight,
@@ -49,9 +49,19 @@ export function custTextElement({ text, color, fontSize, fontWeight, textAlign, 
         lineHeight: height,
         fontFamily,
         WebkitLineClamp: multiLine ? maxLines : undefined,
-      }}
+      })}
     >
       {text}
     </span>
   );
+}
+
+/**
+ * The declarations that have a value, or none: a text in a list row sets no
+ * style of its own, and each declaration given, even an empty one, is written
+ * to the element when it is created.
+ */
+function ownStyle(style: CSSProperties): CSSProperties | undefined {
+  const own = Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
+  return Object.keys(own).length === 0 ? undefined : own;
 }
