@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayRoot } from '../../platform/overlay/OverlayRoot';
 import { claimPress } from '../../platform/overlay/tap_outside';
@@ -14,14 +14,17 @@ const frame = () => act(() => vi.advanceTimersByTime(16));
 
 function Row({ onDismiss, onNews }: { onDismiss: () => void; onNews: () => void }) {
   const [shown, setShown] = useState(false);
+  const anchor = useRef<HTMLDivElement>(null);
   const popup = (anchor: Point) => (
     <CenterAbout position={{ x: anchor.x, y: anchor.y - 25 }} onDismiss={onDismiss}>
       <WatchlistCellPopupMenu items={[<button key="news" onClick={onNews}>news</button>]} menuState={new WatchlistCellPopupMenuState()} />
     </CenterAbout>
   );
   return (
-    <AnchoredOverlay isOverlayShown={shown} overlayBuilder={popup}>
-      <div onClick={() => setShown(!shown)}>row</div>
+    <AnchoredOverlay isOverlayShown={shown} overlayBuilder={popup} anchor={anchor}>
+      <div ref={anchor} onClick={() => setShown(!shown)}>
+        row
+      </div>
     </AnchoredOverlay>
   );
 }

@@ -1,21 +1,23 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import { OverlayBuilder } from './OverlayBuilder';
 import { centerOf, type Point } from './popup_geometry';
 
 interface Props {
   isOverlayShown: boolean;
-  /** Builds the popup for the centre of `children` in viewport coordinates. */
+  /** Builds the popup for the centre of `anchor` in viewport coordinates. */
   overlayBuilder: (anchor: Point) => ReactNode;
+  /** The element of `children` that the popup is placed about. */
+  anchor: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
 
 /**
- * `children` in place, and an overlay entry built for their on-screen centre,
- * measured at each build of the entry. The entry's keeper exists from the
- * first showing on: most rows never show their popup.
+ * `children` in place, with no element of its own, and an overlay entry built
+ * for the on-screen centre of `anchor`, measured at each build of the entry.
+ * The entry's keeper exists from the first showing on: most rows never show
+ * their popup.
  */
-export function AnchoredOverlay({ isOverlayShown, overlayBuilder, children }: Props) {
-  const anchor = useRef<HTMLDivElement>(null);
+export function AnchoredOverlay({ isOverlayShown, overlayBuilder, anchor, children }: Props) {
   const [hasShown, setHasShown] = useState(isOverlayShown);
   if (isOverlayShown && !hasShown) setHasShown(true);
   const build = () => {
@@ -26,7 +28,7 @@ export function AnchoredOverlay({ isOverlayShown, overlayBuilder, children }: Pr
   };
   return (
     <>
-      <div ref={anchor}>{children}</div>
+      {children}
       {hasShown && <OverlayBuilder isOverlayShown={isOverlayShown} overlayBuilder={build} />}
     </>
   );

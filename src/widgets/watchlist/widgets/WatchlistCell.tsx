@@ -63,14 +63,16 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
   const { appTheme: theme, fontSize, accessible } = look;
   const { expandController, isExpanded, toggle } = useCellExpansion(initiallyExpanded, onExpandChanged);
   const rowButton = useRef<HTMLButtonElement>(null);
+  const mainRow = useRef<HTMLDivElement>(null);
   const { isPopupShown, openPopup, longPressPopupMenu } = useCellPopup(item, fontSize, accessible ? rowButton : undefined);
   const longPress = useLongPress(openPopup);
 
   const status = numberChangeStatusOf(item.last, item.previousClose);
   return (
     <div className={styles.cell} data-symbol={item.symbol}>
-      <AnchoredOverlay isOverlayShown={isPopupShown} overlayBuilder={longPressPopupMenu}>
+      <AnchoredOverlay isOverlayShown={isPopupShown} overlayBuilder={longPressPopupMenu} anchor={mainRow}>
         <div
+          ref={mainRow}
           className={isEnlargeMode ? `${styles.main} ${styles.enlarge}` : styles.main}
           data-row="main"
           // The least height: taller only when its badges must wrap.
