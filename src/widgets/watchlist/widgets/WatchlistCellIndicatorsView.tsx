@@ -18,7 +18,11 @@ function leverageOf(answer: unknown): number | undefined {
   return typeof answer === 'number' && Number.isInteger(answer) && answer > 0 ? answer : undefined;
 }
 
-/** Between the short symbol and the day range: leverage, broken high or low, news count. */
+/**
+ * Between the short symbol and the day range: leverage, broken high or low,
+ * news count. The badges are items of the row's line themselves, so that
+ * those that do not fit wrap onto a further line one by one.
+ */
 export function WatchlistCellIndicatorsView({ item, look }: Props) {
   const { appTheme: theme } = look;
   const leverage = useHostAnswer('getLeverageRatio', item, leverageOf, look);
@@ -27,7 +31,7 @@ export function WatchlistCellIndicatorsView({ item, look }: Props) {
   // Rows without badges have no element for them.
   if (leverage === undefined && type === HighLowType.None && newsCount <= 0) return null;
   return (
-    <div className={styles.indicators}>
+    <>
       {leverage !== undefined && (
         <Badge image="assets/images/%theme%/BreakHighBox.png" theme={theme} className={`${styles.lowerBadge} ${styles.leverage}`} kind="leverage">
           <CustText text={`${leverage}x`} className={styles.badgeText} />
@@ -48,6 +52,6 @@ export function WatchlistCellIndicatorsView({ item, look }: Props) {
           <CustText text={String(newsCount)} fontWeight={700} className={styles.badgeText} />
         </Badge>
       )}
-    </div>
+    </>
   );
 }
