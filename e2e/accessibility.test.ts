@@ -65,8 +65,8 @@ function rowTexts(page: Page, symbol: string) {
     const texts = (element: Element | undefined) => [...(element?.querySelectorAll('span') ?? [])].map((span) => span.textContent ?? '').filter((text) => text !== '');
     const upper = texts(lines[0]);
     const lower = texts(lines[1]);
-    // The change box's two halves: the change (after its arrow) and the change in percent.
-    const box = [...main.querySelectorAll('[data-column="display"] > * > *')].map((half) => half.textContent ?? '');
+    // The change box's two texts (its arrow has none): the change and the change in percent.
+    const box = [...main.querySelectorAll('[data-column="display"] > * > *')].map((part) => part.textContent ?? '').filter((text) => text !== '');
     return { name: upper[0], price: upper.at(-1), symbol: lower[0], change: box[0], percentage: box[1] };
   }, symbol);
 }

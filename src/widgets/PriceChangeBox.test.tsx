@@ -16,8 +16,10 @@ afterAll(() => setTextMeasurer(undefined));
 function box(value: number | undefined, reference: number | undefined) {
   const { container } = render(<PriceChangeBox value={value} reference={reference} look={Global.instance.settings.value} />);
   const root = container.firstElementChild as HTMLElement;
-  const [upper, lower] = [...root.children] as HTMLElement[];
-  return { root, texts: [upper!.textContent, lower!.textContent], hasArrow: upper!.firstElementChild?.textContent === '' };
+  // The arrow, where there is one, comes first and has no text.
+  const parts = [...root.children] as HTMLElement[];
+  const texts = parts.filter((part) => part.textContent !== '');
+  return { root, texts: texts.map((text) => text.textContent), hasArrow: parts.length > texts.length && parts[0]!.textContent === '' };
 }
 
 describe('PriceChangeBox', () => {

@@ -23,7 +23,7 @@ export function PriceChangeBox({ value, reference, look }: Props) {
   const [sizeGroup] = useState(() => new AutoSizeGroup());
   const { status, change, percentage } = priceChangeTexts(value, reference);
 
-  const text = (content: string) => (
+  const text = (content: string, place: string | undefined) => (
     <CustAutoSizeText
       text={content}
       fontSize={look.fontSize.xxSmall}
@@ -31,17 +31,15 @@ export function PriceChangeBox({ value, reference, look }: Props) {
       minFontSize={Math.min(look.fontSize.xxxxSmall, FIGURE_MIN_FONT_SIZE)}
       maxLines={1}
       group={sizeGroup}
-      className={styles.text}
+      className={`${styles.text} ${place}`}
     />
   );
 
   return (
     <div className={`${styles.box} ${statusClass(status)}`}>
-      <div className={styles.half}>
-        {status !== NumberChangeStatus.Unchanged && <span className={styles.arrow} />}
-        {text(change)}
-      </div>
-      <div className={styles.half}>{text(percentage)}</div>
+      {status !== NumberChangeStatus.Unchanged && <span className={styles.arrow} />}
+      {text(change, styles.change)}
+      {text(percentage, styles.percentage)}
     </div>
   );
 }
