@@ -161,7 +161,10 @@ describe('the footer', () => {
     const page = await openScreen('highlow_watchlist', { ...HIGHLOW, lang: 'zh_Hans' });
     const overlaps = await page.$$eval('[data-index] [data-column="volume"]', (columns) =>
       columns.flatMap((column) => {
-        const turnover = column.lastElementChild!.lastElementChild!.querySelector('span')!.getBoundingClientRect();
+        // The text itself: its element reaches under the arrow, as room the text keeps clear of.
+        const text = document.createRange();
+        text.selectNodeContents(column.lastElementChild!.lastElementChild!);
+        const turnover = text.getBoundingClientRect();
         const arrow = column.parentElement!.querySelector('[aria-expanded] img')!.getBoundingClientRect();
         const apart = turnover.right <= arrow.left || turnover.bottom <= arrow.top;
         return apart ? [] : [column.textContent];

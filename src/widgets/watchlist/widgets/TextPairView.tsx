@@ -16,9 +16,7 @@ export function TextPairView({ upper, lower, isEnlargeMode, look }: Props) {
   return (
     <div className={styles.pair}>
       {[upper, lower].map((text, index) => (
-        <div key={index} className={styles.half}>
-          <FigureText text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} />
-        </div>
+        <FigureText key={index} text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} />
       ))}
     </div>
   );
