@@ -34,9 +34,11 @@ import { figure, perRound, spread, verdict } from './support/rounds';
  * With `BENCH_BASE=<another checkout>` (its dependencies installed), that
  * checkout's module is built and served too and runs in the same rounds
  * (base, module, plain, …), and the module's time is also given per round
- * against it: the figure to judge a change by.
+ * against it: the figure to judge a change by. A round's ratio moves by
+ * up to a third either way, so telling a change of less than a tenth takes
+ * more rounds: `BENCH_ROUNDS=30` (about 1½ minutes with a base).
  */
-const ROUNDS = 9;
+const ROUNDS = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '', 10) || 9);
 const FRAME_MS = 1000 / 60;
 const ROWS = 20;
 const VIEWPORT = { width: 390, height: 1600 }; // tall enough that all twenty rows are drawn
