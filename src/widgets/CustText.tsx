@@ -62,6 +62,14 @@ export function custTextElement({ text, color, fontSize, fontWeight, textAlign, 
  * to the element when it is created.
  */
 function ownStyle(style: CSSProperties): CSSProperties | undefined {
-  const own = Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
-  return Object.keys(own).length === 0 ? undefined : own;
+  // A loop rather than entries and filter: texts are built by the hundred, and this allocates one object.
+  const own: Record<string, unknown> = {};
+  let hasAny = false;
+  for (const name in style) {
+    const value = style[name as keyof CSSProperties];
+    if (value === undefined) continue;
+    own[name] = value;
+    hasAny = true;
+  }
+  return hasAny ? own : undefined;
 }
