@@ -278,8 +278,20 @@ describe('setupEnvironments', () => {
     expect(switchLanguage).toHaveBeenCalledWith('EN');
   });
 
-  it('fails when the env file cannot be loaded', async () => {
-    await expect(new HighLowWatchlistController().setupEnvironments(screenParams({ env: 'missing' }))).rejects.toThrow('no asset');
+  it('fails when the env file cannot be loaded, once the language switch has ended', async () => {
+    let switched!: () => void;
+    vi.mocked(switchLanguage).mockReturnValueOnce(new Promise<void>((resolve) => (switched = resolve)));
+    let failed = false;
+    const setUp = new HighLowWatchlistController().setupEnvironments(screenParams({ lang: 'tc', env: 'missing' })).catch((error: unknown) => {
+      failed = true;
+      throw error;
+    });
+    await vi.waitFor(() => expect(loader).toHaveBeenCalledWith('assets/env/missing.env'));
+    await new Promise((resolve) => setTimeout(resolve));
+    // Said before the route's language is in force, the failure would be in the language it replaces.
+    expect(failed).toBe(false);
+    switched();
+    await expect(setUp).rejects.toThrow('no asset');
   });
 
   it.each([['../../index'], ['uat/../../x'], ['']])('refuses the env name %j without loading a file', async (env) => {
