@@ -6,10 +6,10 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, quoteUrl, routeAddress } from '../e2e/support/browser';
 import { repoRoot } from '../e2e/support/dev_servers';
-import { PLAIN_FIRST_ROWS_PAGE } from './support/plain_first_rows_page';
+import { PLAIN_FIRST_ROWS_PAGE, staticScreenPage, type StaticScreen } from './support/plain_first_rows_page';
 import { figure, perRound, spread, verdict } from './support/rounds';
 
 /**
@@ -30,6 +30,12 @@ import { figure, perRound, spread, verdict } from './support/rounds';
  * full opacity (the pushed page fades in; the plain page does not). Also the
  * JavaScript the module's page loads: the built files it requested,
  * gzip-compressed here (zlib level 9).
+ *
+ * A third page in the same rounds does the plain page's request work and then
+ * writes the module's own screen, taken from the module's page once its first
+ * rows were drawn, as static HTML with the module's stylesheets: the floor of
+ * drawing that screen, with no script building it. Its time against the
+ * plain page's says how much of the target the screen's elements alone take.
  *
  * With `BENCH_BASE=<another checkout>` (its dependencies installed), that
  * checkout's module is built and served too and runs in the same rounds
@@ -93,18 +99,22 @@ function localEnvText(): string {
   return [...domains, 'VELQUA_DISGEST_TOKEN=local-development-token-not-a-secret'].join('\n');
 }
 
+/** The pages served beside the built files: the plain page, and the static screen once it is taken. */
+const FLOOR_PAGES = new Map<string, string>([['/plain.html', PLAIN_FIRST_ROWS_PAGE]]);
+
 /**
  * Serves the built files on a loopback port (a page on a routed, made-up
- * origin would not be let through to the loopback quote server), with "plain.html"
- * the plain page. Records what is asked for.
+ * origin would not be let through to the loopback quote server), with
+ * `FLOOR_PAGES` beside them. Records what is asked for.
  */
 async function serveStatically(dist: string, requested: Set<string>): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     requested.add(path);
-    if (path === '/plain.html') {
+    const floor = FLOOR_PAGES.get(path);
+    if (floor !== undefined) {
       res.writeHead(200, { 'Content-Type': 'text/html' });
-      return res.end(PLAIN_FIRST_ROWS_PAGE);
+      return res.end(floor);
     }
     try {
       const body = await readFile(join(dist, normalize(path)));
@@ -130,17 +140,23 @@ interface Run {
   query: string;
 }
 
-async function run(browser: Browser, address: string): Promise<Run> {
+/** `address` opened in a fresh context, once its first rows are drawn fully opaque. */
+async function openDrawn(browser: Browser, address: string, cpuSlowdown: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(MARKS);
   // Told by a console line, not by polling the page: a script run in the page
   // to ask (tens of ms at 4x) would land inside the time being measured.
   const done = page.waitForEvent('console', { predicate: (message) => message.text() === DONE, timeout: 30_000 });
   await page.goto(address);
   await done;
+  return { context, page };
+}
+
+async function run(browser: Browser, address: string): Promise<Run> {
+  const { context, page } = await openDrawn(browser, address, 4);
   const { route, rows, opaque, quotes } = await page.evaluate(() => {
     const marks = (window as unknown as { __marks: { route: number; rows: number; opaque: number } }).__marks;
     const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/q4ve/Quote/getQuote'));
@@ -160,6 +176,26 @@ async function run(browser: Browser, address: string): Promise<Run> {
     quoteMs,
     query: query.toString(),
   };
+}
+
+/**
+ * The module's screen once its first rows are drawn (CPU not slowed): the
+ * rules of its stylesheets and the body's elements without the scripts and
+ * without rows beyond the first page, in case more were built after it.
+ */
+async function takeScreen(browser: Browser, address: string): Promise<StaticScreen> {
+  const { context, page } = await openDrawn(browser, address, 1);
+  const screen = await page.evaluate((rows) => {
+    const body = document.body.cloneNode(true) as HTMLElement;
+    body.querySelectorAll('script').forEach((script) => script.remove());
+    body.querySelectorAll('[data-index]').forEach((row) => {
+      if (Number((row as HTMLElement).dataset.index) >= rows) row.remove();
+    });
+    const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
+    return { css, html: body.innerHTML };
+  }, ROWS);
+  await context.close();
+  return screen;
 }
 
 async function gzippedScriptBytes(dist: string, requested: Set<string>): Promise<{ raw: number; gzip: number; files: number }> {
@@ -234,13 +270,18 @@ describe('high/low first rows', () => {
     const plainAddress = `${built.site.url}/plain.html?groups=${encodeURIComponent(groups.toString())}`;
     const plainWarm = await run(browser, plainAddress);
     if (plainWarm.query !== warm.query) throw new Error(`the plain page asks ${plainWarm.query}, the module ${warm.query}`);
+    FLOOR_PAGES.set('/static.html', staticScreenPage(await takeScreen(browser, moduleAddress)));
+    const staticAddress = plainAddress.replace('/plain.html', '/static.html');
+    await run(browser, staticAddress);
     const module: Run[] = [];
     const plain: Run[] = [];
     const baseRuns: Run[] = [];
+    const staticRuns: Run[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       if (baseAddress) baseRuns.push(await run(browser, baseAddress));
       module.push(await run(browser, moduleAddress));
       plain.push(await run(browser, plainAddress));
+      staticRuns.push(await run(browser, staticAddress));
     }
     const js = await gzippedScriptBytes(built.dist, built.requested);
     const of = (runs: Run[], key: keyof Omit<Run, 'query'>) => runs.map((r) => r[key]);
@@ -258,6 +299,9 @@ describe('high/low first rows', () => {
       `  to full opacity (the page's 200 ms fade-in; the plain page has none): from the route ${frames(of(module, 'opaqueFromRouteMs'))} frames, ` +
         `ratio ${figure(ratio('opaqueFromRouteMs', 'fromRouteMs'))}; from navigation ${frames(of(module, 'opaqueFromNavigationMs'))} frames, ` +
         `ratio ${figure(ratio('opaqueFromNavigationMs', 'fromNavigationMs'))}`,
+      `  the module's screen written as static HTML, from the route: ${frames(of(staticRuns, 'fromRouteMs'))} frames; ` +
+        `÷ plain ${figure(perRound(of(staticRuns, 'fromRouteMs'), of(plain, 'fromRouteMs'), (a, b) => a / b))}, ` +
+        `module ÷ it ${figure(perRound(of(module, 'fromRouteMs'), of(staticRuns, 'fromRouteMs'), (a, b) => a / b))}`,
       `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip).toFixed(1)} kB gzip-compressed (${kb(js.raw).toFixed(1)} kB raw) ` +
         `${verdict(spread([kb(js.gzip)]), 'at most', TARGET_GZIP_KB)}`,
       ...(base ? [
