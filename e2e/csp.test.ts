@@ -62,16 +62,20 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-/** The built page for `route`, with every policy violation it reports. */
-async function openBuilt(route: string): Promise<{ page: Page; violations: () => Promise<string[]> }> {
+/** The built page for `route`, with every policy violation it reports and every image response it has had. */
+async function openBuilt(route: string): Promise<{ page: Page; violations: () => Promise<string[]>; images: Map<string, number> }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const images = new Map<string, number>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image') images.set(response.url(), response.status());
+  });
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
   });
   await page.goto(`${base}index.html?route=${encodeURIComponent(route)}`);
-  return { page, violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations) };
+  return { page, violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations), images };
 }
 
 describe('the built page under its content security policy', () => {
@@ -83,6 +87,19 @@ describe('the built page under its content security policy', () => {
     expect(await page.locator('[data-symbol]').count()).toBeGreaterThan(5);
     expect(await violations()).toEqual([]);
     await page.screenshot({ path: 'test-results/csp/highlow.png' });
+    await page.close();
+  });
+
+  it('finds every image it asks for, the change boxes\' arrows among them', async () => {
+    const { page, images } = await openBuilt(routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }));
+    await page.waitForSelector('[data-symbol]');
+    // The arrow is the change box's first item, drawn as a mask in the text colour.
+    const arrow = await page.evaluate(() => [...document.querySelectorAll('[data-column="display"] > div > :first-child')]
+      .map((item) => getComputedStyle(item).maskImage).find((mask) => mask !== 'none'));
+    const address = /^url\("(.+)"\)$/.exec(arrow ?? '')?.[1];
+    expect(address).toMatch(/\/TabletHeaderSort(Asec|Desc)On\.png$/);
+    await expect.poll(() => images.get(address!)).toBe(200);
+    expect([...images].filter(([, status]) => status !== 200)).toEqual([]);
     await page.close();
   });
 

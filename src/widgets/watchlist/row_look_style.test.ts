@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../data/enums/app_theme';
 import { AppThemeColor } from '../../generated/app_theme_colors';
@@ -20,10 +21,10 @@ describe('rowLookStyle', () => {
     expect(variable(shown, '--row-main-text')).toBe(AppThemeColor.watchlistCellMainTextColor(theme).css);
   });
 
-  it('keeps the BlueTheme arrows in every theme', () => {
+  it('keeps the BlueTheme arrows in every theme, at addresses resolved against the document', () => {
     expect([variable(look(AppTheme.MaleTheme, true), '--row-arrow-up'), variable(look(AppTheme.DarkTheme, true), '--row-arrow-down')]).toEqual([
-      'url("assets/images/BlueTheme/TabletHeaderSortAsecOn.png")',
-      'url("assets/images/BlueTheme/TabletHeaderSortDescOn.png")',
+      `url("${new URL('assets/images/BlueTheme/TabletHeaderSortAsecOn.png', document.baseURI).href}")`,
+      `url("${new URL('assets/images/BlueTheme/TabletHeaderSortDescOn.png', document.baseURI).href}")`,
     ]);
   });
 

@@ -38,11 +38,20 @@ function variablesOf(look: RowLook): CSSProperties {
     '--row-fall': NumberChangeStatusExt.statusColor(NumberChangeStatus.Decrease, look).css,
     '--row-rise-dark': NumberChangeStatusExt.statusDarkColor(NumberChangeStatus.Increase, look).css,
     '--row-fall-dark': NumberChangeStatusExt.statusDarkColor(NumberChangeStatus.Decrease, look).css,
-    '--row-arrow-up': `url("${NumberChangeStatusExt.arrowIcon(NumberChangeStatus.Increase)}")`,
-    '--row-arrow-down': `url("${NumberChangeStatusExt.arrowIcon(NumberChangeStatus.Decrease)}")`,
+    '--row-arrow-up': documentUrl(NumberChangeStatusExt.arrowIcon(NumberChangeStatus.Increase)),
+    '--row-arrow-down': documentUrl(NumberChangeStatusExt.arrowIcon(NumberChangeStatus.Decrease)),
   };
   for (const name of FONT_SIZE_NAMES) variables[`--fs-${name}`] = `${look.fontSize[name]}px`;
   return variables as CSSProperties;
+}
+
+/**
+ * `path` as a CSS url, resolved against the document. A relative url in a
+ * custom property is resolved where the property is used: against the
+ * stylesheet's own address, which in the built module is one folder down.
+ */
+function documentUrl(path: string): string {
+  return `url("${new URL(path, document.baseURI).href}")`;
 }
 
 const STATUS_CLASSES: Record<NumberChangeStatus, string | undefined> = {
