@@ -31,11 +31,12 @@ import { figure, perRound, spread, verdict } from './support/rounds';
  * JavaScript the module's page loads: the built files it requested,
  * gzip-compressed here (zlib level 9).
  *
- * A third page in the same rounds does the plain page's request work and then
- * writes the module's own screen, taken from the module's page once its first
- * rows were drawn, as static HTML with the module's stylesheets: the floor of
- * drawing that screen, with no script building it. Its time against the
- * plain page's says how much of the target the screen's elements alone take.
+ * Two more pages in the same rounds do the plain page's request work and then
+ * write, as static HTML with the module's stylesheets, the module's own
+ * screen taken from its page once its first rows were drawn: the whole
+ * screen, and its rows alone (the plain page's share of it). They are the
+ * floor of drawing that screen with no script building it: their time
+ * against the plain page's says how much of the target the elements alone take.
  *
  * With `BENCH_BASE=<another checkout>` (its dependencies installed), that
  * checkout's module is built and served too and runs in the same rounds
@@ -180,22 +181,28 @@ async function run(browser: Browser, address: string): Promise<Run> {
 
 /**
  * The module's screen once its first rows are drawn (CPU not slowed): the
- * rules of its stylesheets and the body's elements without the scripts and
- * without rows beyond the first page, in case more were built after it.
+ * rules of its stylesheets with the body's elements, without the scripts and
+ * without rows beyond the first page in case more were built after it; and
+ * the same with only the rows and the elements they are in.
  */
-async function takeScreen(browser: Browser, address: string): Promise<StaticScreen> {
+async function takeScreen(browser: Browser, address: string): Promise<{ screen: StaticScreen; rows: StaticScreen }> {
   const { context, page } = await openDrawn(browser, address, 1);
-  const screen = await page.evaluate((rows) => {
+  const taken = await page.evaluate((rows) => {
     const body = document.body.cloneNode(true) as HTMLElement;
     body.querySelectorAll('script').forEach((script) => script.remove());
     body.querySelectorAll('[data-index]').forEach((row) => {
       if (Number((row as HTMLElement).dataset.index) >= rows) row.remove();
     });
+    const screen = body.innerHTML;
+    const keep = (element: Element) => element.matches('[data-index], [data-index] *') || element.querySelector('[data-index]') !== null;
+    body.querySelectorAll('*').forEach((element) => {
+      if (!keep(element)) element.remove();
+    });
     const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
-    return { css, html: body.innerHTML };
+    return { css, screen, rows: body.innerHTML };
   }, ROWS);
   await context.close();
-  return screen;
+  return { screen: { css: taken.css, html: taken.screen }, rows: { css: taken.css, html: taken.rows } };
 }
 
 async function gzippedScriptBytes(dist: string, requested: Set<string>): Promise<{ raw: number; gzip: number; files: number }> {
@@ -270,18 +277,23 @@ describe('high/low first rows', () => {
     const plainAddress = `${built.site.url}/plain.html?groups=${encodeURIComponent(groups.toString())}`;
     const plainWarm = await run(browser, plainAddress);
     if (plainWarm.query !== warm.query) throw new Error(`the plain page asks ${plainWarm.query}, the module ${warm.query}`);
-    FLOOR_PAGES.set('/static.html', staticScreenPage(await takeScreen(browser, moduleAddress)));
-    const staticAddress = plainAddress.replace('/plain.html', '/static.html');
-    await run(browser, staticAddress);
+    const taken = await takeScreen(browser, moduleAddress);
+    const statics = [
+      { name: "the module's screen", path: '/static-screen.html', screen: taken.screen, runs: [] as Run[] },
+      { name: 'its rows alone', path: '/static-rows.html', screen: taken.rows, runs: [] as Run[] },
+    ].map(({ path, screen, ...rest }) => {
+      FLOOR_PAGES.set(path, staticScreenPage(screen));
+      return { ...rest, address: plainAddress.replace('/plain.html', path) };
+    });
+    for (const page of statics) await run(browser, page.address);
     const module: Run[] = [];
     const plain: Run[] = [];
     const baseRuns: Run[] = [];
-    const staticRuns: Run[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       if (baseAddress) baseRuns.push(await run(browser, baseAddress));
       module.push(await run(browser, moduleAddress));
       plain.push(await run(browser, plainAddress));
-      staticRuns.push(await run(browser, staticAddress));
+      for (const page of statics) page.runs.push(await run(browser, page.address));
     }
     const js = await gzippedScriptBytes(built.dist, built.requested);
     const of = (runs: Run[], key: keyof Omit<Run, 'query'>) => runs.map((r) => r[key]);
@@ -299,9 +311,9 @@ describe('high/low first rows', () => {
       `  to full opacity (the page's 200 ms fade-in; the plain page has none): from the route ${frames(of(module, 'opaqueFromRouteMs'))} frames, ` +
         `ratio ${figure(ratio('opaqueFromRouteMs', 'fromRouteMs'))}; from navigation ${frames(of(module, 'opaqueFromNavigationMs'))} frames, ` +
         `ratio ${figure(ratio('opaqueFromNavigationMs', 'fromNavigationMs'))}`,
-      `  the module's screen written as static HTML, from the route: ${frames(of(staticRuns, 'fromRouteMs'))} frames; ` +
-        `÷ plain ${figure(perRound(of(staticRuns, 'fromRouteMs'), of(plain, 'fromRouteMs'), (a, b) => a / b))}, ` +
-        `module ÷ it ${figure(perRound(of(module, 'fromRouteMs'), of(staticRuns, 'fromRouteMs'), (a, b) => a / b))}`,
+      ...statics.map(({ name, runs }) => `  ${name} written as static HTML, from the route: ${frames(of(runs, 'fromRouteMs'))} frames; ` +
+        `÷ plain ${figure(perRound(of(runs, 'fromRouteMs'), of(plain, 'fromRouteMs'), (a, b) => a / b))}, ` +
+        `module ÷ it ${figure(perRound(of(module, 'fromRouteMs'), of(runs, 'fromRouteMs'), (a, b) => a / b))}`),
       `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip).toFixed(1)} kB gzip-compressed (${kb(js.raw).toFixed(1)} kB raw) ` +
         `${verdict(spread([kb(js.gzip)]), 'at most', TARGET_GZIP_KB)}`,
       ...(base ? [
