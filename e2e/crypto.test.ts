@@ -281,6 +281,29 @@ describe('the in-app web view', () => {
     await page.close();
   });
 
+  it('has its link rule in place while the page is still loading', async () => {
+    // The page's image is answered only at the end, so its load event waits until then.
+    const image = new URL('/e2e/held.png', devHostAddress()).href;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const body = SAME_ORIGIN_BODY.replace('<p data-testid="price">', `<img src="${image}" alt=""><p data-testid="price">`);
+    const { page, module } = await openCrypto({ detailUrl: sameOriginPage() }, async (host) => {
+      await host.route(`${sameOriginPage()}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+      await host.route(image, async (route) => {
+        await held;
+        await route.fulfill({ status: 404 });
+      });
+    });
+    await module.click('[data-symbol="BTC"]');
+    const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
+    await coin.waitForSelector('[data-testid="price"]');
+    expect(await coin.evaluate(() => document.readyState)).not.toBe('complete');
+    await coin.click('text=present');
+    expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining('https://news.example/a?id=1&x=2')]);
+    release();
+    await page.close();
+  });
+
   it('reports the start of a load the page makes by itself, and its print requests', async () => {
     const next = new URL('/e2e/same-origin-next.html', devHostAddress()).href;
     const empty = new URL('/e2e/no-content', devHostAddress()).href;

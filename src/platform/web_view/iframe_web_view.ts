@@ -2,7 +2,8 @@
  * The embedded web view on the web: one sandboxed iframe. It reports loads and
  * offers the navigations the module can see to `shouldOverrideUrlLoading`:
  * link clicks in same-origin pages (a capture-phase listener on the page's
- * document) and navigation intents that a page posts to the module as
+ * document, in place from the first frame in which the document is there, not
+ * only once it has loaded) and navigation intents that a page posts to the module as
  * `{ type: 'oxlund-navigation', url }` from the frame's own window. A
  * same-origin page's navigations by script or form also meet the rule where
  * the browser has the Navigation API; the loads such a page starts by itself
@@ -67,6 +68,10 @@ export class IframeWebView {
   private allowedClick: string | undefined;
   /** Where the page is going by itself, from its navigate event until its document goes. */
   private pendingNavigation: string | undefined;
+  /** The same-origin page whose listeners are in place. */
+  private watched: Document | undefined;
+  /** The animation frame that looks for the next page's document while a load is under way. */
+  private lookingFrame: number | undefined;
   private disposed = false;
   private readonly onFrameLoad = () => this.frameLoaded();
   private readonly onMessage = (event: MessageEvent) => this.messageReceived(event);
@@ -90,6 +95,7 @@ export class IframeWebView {
     // As the browser writes it in the navigation it reports.
     this.ownLoad = new URL(url).href;
     this.handlers.onLoadStart(url);
+    this.lookForPage();
     const page = this.frame.contentWindow;
     // Replacing keeps the frame's loads out of the session history, which the navigator's back gesture uses.
     if (page && this.frame.getAttribute('src') !== null) page.location.replace(url);
@@ -98,6 +104,7 @@ export class IframeWebView {
 
   dispose(): void {
     this.disposed = true;
+    this.stopLooking();
     this.frame.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
   }
@@ -106,12 +113,39 @@ export class IframeWebView {
     const page = this.sameOriginDocument();
     // The frame's initial blank document is not a load of ours.
     if (page?.URL === 'about:blank') return;
+    this.stopLooking();
     this.ownLoad = undefined;
-    if (page) {
-      this.interceptLinks(page);
-      this.watchPage(page);
-    }
+    if (page) this.watch(page);
     this.handlers.onLoadStop(page?.URL ?? this.currentUrl ?? '');
+  }
+
+  /**
+   * From the start of a load to the frame's load event: in every animation
+   * frame, whether a new same-origin document has come in, to put its
+   * listeners in place before it is first painted. A page's load event waits
+   * for all its images and frames, and a link tapped before it would meet no
+   * rule; a document replaced before its load event is followed too.
+   */
+  private lookForPage(): void {
+    if (this.lookingFrame !== undefined || this.disposed) return;
+    const look = () => {
+      const page = this.sameOriginDocument();
+      if (page && page.URL !== 'about:blank' && page.documentElement) this.watch(page);
+      this.lookingFrame = requestAnimationFrame(look);
+    };
+    this.lookingFrame = requestAnimationFrame(look);
+  }
+
+  private stopLooking(): void {
+    if (this.lookingFrame !== undefined) cancelAnimationFrame(this.lookingFrame);
+    this.lookingFrame = undefined;
+  }
+
+  private watch(page: Document): void {
+    if (page === this.watched) return;
+    this.watched = page;
+    this.interceptLinks(page);
+    this.watchPage(page);
   }
 
   private sameOriginDocument(): Document | undefined {
@@ -163,7 +197,10 @@ export class IframeWebView {
       const url = navigation ? this.pendingNavigation : this.allowedClick;
       this.pendingNavigation = undefined;
       this.allowedClick = undefined;
-      if (url === undefined || this.disposed) return;
+      if (this.disposed) return;
+      // The next document comes from this view's own load, the page's or one not seen.
+      this.lookForPage();
+      if (url === undefined) return;
       this.currentUrl = url;
       this.handlers.onLoadStart(url);
     });
