@@ -12,10 +12,15 @@ export class AssetNotFoundError extends Error {
   }
 }
 
+/** Where the asset at `path` ("assets/…") is: beside the document, whatever the address is used in. */
+export function assetUrl(path: string): URL {
+  return new URL(path, document.baseURI);
+}
+
 const fetchAsset: AssetLoader = async (path) => {
   let reply: Response;
   try {
-    reply = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
+    reply = await fetch(assetUrl(path), { cache: 'no-cache' });
   } catch (error) {
     throw new AssetNotFoundError(path, String(error));
   }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { NumberChangeStatus, NumberChangeStatusExt } from '../../data/enums/number_change_status';
 import { AppThemeColor } from '../../generated/app_theme_colors';
+import { assetUrl } from '../../platform/assets';
 import type { FontSizes } from '../../utils/services/app_settings';
 import type { RowLook } from './widgets/row_look';
 import styles from './row_look.module.css';
@@ -46,12 +47,12 @@ function variablesOf(look: RowLook): CSSProperties {
 }
 
 /**
- * `path` as a CSS url, resolved against the document. A relative url in a
- * custom property is resolved where the property is used: against the
- * stylesheet's own address, which in the built module is one folder down.
+ * The asset at `path` as an absolute CSS url. A relative url in a custom
+ * property is resolved where the property is used: against the stylesheet's
+ * own address, which in the built module is one folder down.
  */
 function documentUrl(path: string): string {
-  return `url("${new URL(path, document.baseURI).href}")`;
+  return `url("${assetUrl(path).href}")`;
 }
 
 const STATUS_CLASSES: Record<NumberChangeStatus, string | undefined> = {
