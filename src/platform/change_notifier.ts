@@ -21,8 +21,14 @@ export class ChangeNotifier {
   }
 }
 
+/** What a reader needs of a value that notifies its changes. */
+export interface ValueListenable<T> {
+  readonly value: T;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /** Holds one value; setting an unequal value notifies, an equal one does not. */
-export class ValueNotifier<T> extends ChangeNotifier {
+export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
   constructor(private current: T) {
     super();
   }

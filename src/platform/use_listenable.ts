@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier, ValueNotifier } from './change_notifier';
+import type { ChangeNotifier, ValueListenable } from './change_notifier';
 
 /** Re-renders the calling component on every notification of `notifier`. */
 export function useListenable(notifier: ChangeNotifier): number {
@@ -11,7 +11,7 @@ export function useListenable(notifier: ChangeNotifier): number {
  * only when one of them has changed: the picked object is kept while its
  * fields are the same, so React is handed a stable snapshot.
  */
-export function useValueFields<T extends object, K extends keyof T>(notifier: ValueNotifier<T>, keys: readonly K[]): Pick<T, K> {
+export function useValueFields<T extends object, K extends keyof T>(notifier: ValueListenable<T>, keys: readonly K[]): Pick<T, K> {
   const picked = useRef<Pick<T, K> | undefined>(undefined);
   const read = (): Pick<T, K> => {
     const value = notifier.value;

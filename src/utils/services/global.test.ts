@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, setPrefsStorageOpener, type KeyValueStorage } from '../../platform/prefs_store';
 import { AppTheme } from '../../data/enums/app_theme';
+import { Language } from '../../data/enums/language';
 import { CustColor } from '../values/cust_color';
+import { CustFontSize } from '../values/cust_font_size';
+import type { AppSettings, AppSettingsChange } from './app_settings';
 import { Global } from './global';
 import { NotificationCenter } from './notification_center';
 import { PrefsService } from './prefs_service';
@@ -42,10 +45,9 @@ describe('Global.initialize', () => {
 });
 
 describe('Global.updateAppTheme', () => {
-  it('with the current theme notifies no listener, yet posts "onAppThemeChanged" and sets CustColor.themeColor', async () => {
+  it('with the current theme notifies no listener, yet posts "onAppThemeChanged", and CustColor.themeColor is that theme', async () => {
     storage.setItem('app_theme', '3');
     await Global.instance.initialize();
-    CustColor.themeColor = AppTheme.DarkTheme;
     const listener = vi.fn();
     Global.instance.appTheme!.subscribe(listener);
     const observer = {};
@@ -74,5 +76,73 @@ describe('CustColor.themeColor', () => {
     storage.setItem('app_theme', '2');
     await Global.instance.initialize();
     expect(CustColor.themeColor).toBe(AppTheme.DarkTheme);
+  });
+});
+
+describe('the settings store behind the old names', () => {
+  beforeEach(() => Global.instance.initialize());
+
+  const global = (): Global => Global.instance;
+  const store = () => Global.instance.settings;
+
+  /** A name written with `first`, then the store written with `second`. */
+  const through = <T,>(write: (v: T) => void, read: () => T, held: (s: AppSettings) => T, change: (v: T) => AppSettingsChange, first: T, second: T) => ({
+    writeFirst: () => write(first),
+    writeSecondToStore: () => store().update(change(second)),
+    read,
+    held: () => held(store().value),
+    first,
+    second,
+  });
+
+  it.each([
+    ['Global.appTheme', through<AppTheme>((v) => (global().appTheme!.value = v), () => global().appTheme!.value, (s) => s.appTheme, (v) => ({ appTheme: v }), AppTheme.DarkTheme, AppTheme.MaleTheme)],
+    ['CustColor.themeColor', through<AppTheme>((v) => (CustColor.themeColor = v), () => CustColor.themeColor, (s) => s.appTheme, (v) => ({ appTheme: v }), AppTheme.FemaleTheme, AppTheme.DarkTheme)],
+    ['Global.isGreenUp', through<boolean>((v) => (global().isGreenUp.value = v), () => global().isGreenUp.value, (s) => s.isGreenUp, (v) => ({ isGreenUp: v }), false, true)],
+    ['Global.isWatchlistChartOn', through<boolean>((v) => (global().isWatchlistChartOn.value = v), () => global().isWatchlistChartOn.value, (s) => s.isWatchlistChartOn, (v) => ({ isWatchlistChartOn: v }), false, true)],
+    ['CustFontSize', through<number>((v) => CustFontSize.setBase(v), () => CustFontSize.xLarge - 2, (s) => s.fontSize.medium, (v) => ({ fontBase: v }), 20, 12)],
+    ['Global.language', through<Language>((v) => (global().language = v), () => global().language, (s) => s.language, (v) => ({ language: v }), Language.SC, Language.EN)],
+  ])('%s writes the store and reads what it holds', (_name, { writeFirst, writeSecondToStore, read, held, first, second }) => {
+    writeFirst();
+    expect([held(), read()]).toEqual([first, first]);
+    writeSecondToStore();
+    expect([held(), read()]).toEqual([second, second]);
+  });
+
+  it.each([
+    ['Global.appTheme', () => global().appTheme!, 'updateAppTheme', () => global().updateAppTheme(AppTheme.DarkTheme), () => { global().isGreenUp.value = false; }],
+    ['Global.appTheme', () => global().appTheme!, 'CustColor.themeColor', () => (CustColor.themeColor = AppTheme.MaleTheme), () => CustFontSize.setBase(20)],
+    ['Global.isGreenUp', () => global().isGreenUp, 'the store', () => store().update({ isGreenUp: false }), () => global().updateAppTheme(AppTheme.DarkTheme)],
+    ['Global.isWatchlistChartOn', () => global().isWatchlistChartOn, 'its own value', () => { global().isWatchlistChartOn.value = false; }, () => { global().language = Language.EN; }],
+  ])('a listener of %s hears a change written through %s once, and nothing of other settings', (_name, notifier, _through, change, other) => {
+    const heard = vi.fn();
+    const storeHeard = vi.fn();
+    notifier().subscribe(heard);
+    store().subscribe(storeHeard);
+    change();
+    change();
+    expect([heard.mock.calls.length, storeHeard.mock.calls.length]).toEqual([1, 1]);
+    other();
+    expect([heard.mock.calls.length, storeHeard.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['updateAppTheme with a new theme', () => global().updateAppTheme(AppTheme.DarkTheme), 1],
+    ['updateAppTheme with the current theme', () => global().updateAppTheme(AppTheme.BlueTheme), 1],
+    ['CustColor.themeColor', () => (CustColor.themeColor = AppTheme.MaleTheme), 1],
+    ['Global.appTheme', () => (global().appTheme!.value = AppTheme.FemaleTheme), 1],
+    ['the store', () => store().update({ appTheme: AppTheme.DarkTheme, isGreenUp: false }), 1],
+    ['a write of green-up', () => (global().isGreenUp.value = false), 0],
+    ['a write of the font base', () => CustFontSize.setBase(20), 0],
+  ])('"onAppThemeChanged" after %s is posted %i time(s), with the new theme already held', (_name, write, posts) => {
+    const observer = {};
+    const seen: AppTheme[] = [];
+    NotificationCenter._default.addObserver(observer, 'onAppThemeChanged', () => seen.push(CustColor.themeColor));
+    try {
+      write();
+    } finally {
+      NotificationCenter._default.removeObserver(observer);
+    }
+    expect(seen).toEqual(Array(posts).fill(store().value.appTheme));
   });
 });

@@ -1,12 +1,15 @@
-import { ValueNotifier } from '../../platform/change_notifier';
 import { AppTheme, appThemeFromNumber } from '../../data/enums/app_theme';
-import { Language } from '../../data/enums/language';
-import { CustColor } from '../values/cust_color';
-import { AppSettingsNotifier } from './app_settings';
+import type { Language } from '../../data/enums/language';
+import { AppSettingsStore } from './app_settings';
 import { NotificationCenter, NotificationNames } from './notification_center';
 import { PrefsKeys, PrefsService } from './prefs_service';
+import { SettingValue } from './setting_value';
 
-/** The module's process-wide settings. */
+/**
+ * The module's process-wide settings. They live in `settings`, the one
+ * store views subscribe to; `appTheme`, `isGreenUp`, `isWatchlistChartOn`
+ * and `language` read and write it.
+ */
 export class Global {
   private static current: Global | undefined;
   static get instance(): Global {
@@ -14,49 +17,48 @@ export class Global {
     return Global.current;
   }
 
-  language: Language = Language.TC;
-  readonly isGreenUp = new ValueNotifier<boolean>(true);
-  readonly isWatchlistChartOn = new ValueNotifier<boolean>(true);
-  private theme: ValueNotifier<AppTheme> | undefined;
+  readonly settings = new AppSettingsStore();
+  readonly isGreenUp = new SettingValue(this.settings, 'isGreenUp');
+  readonly isWatchlistChartOn = new SettingValue(this.settings, 'isWatchlistChartOn');
+  private readonly theme = new SettingValue(this.settings, 'appTheme');
+  private themeSet = false;
   ipoList: string[] = [];
-  /**
-   * What views show of these settings (theme, colour convention, font base,
-   * accessibility), one snapshot that follows every write to them. Views read
-   * settings only through it.
-   */
-  readonly settings = new AppSettingsNotifier();
 
   private constructor() {
-    // Registered first, so every later listener of a switch finds the snapshot already changed.
-    this.isGreenUp.subscribe(() => this.settings.update({ isGreenUp: this.isGreenUp.value }));
+    // Every write of the theme is posted, also one that keeps it: the coin rows
+    // replay their flash on each. Write listeners run after the change's, so
+    // the observers already draw in the new palette.
+    this.settings.onWrite((written) => {
+      if (written.appTheme !== undefined) NotificationCenter._default.post(NotificationNames.onAppThemeChanged);
+    });
   }
 
-  /** Absent until `initialize` completes. */
-  get appTheme(): ValueNotifier<AppTheme> | undefined {
-    return this.theme;
+  get language(): Language {
+    return this.settings.value.language;
+  }
+
+  set language(language: Language) {
+    this.settings.update({ language });
+  }
+
+  /** Absent until `initialize` or `updateAppTheme` has set a theme. */
+  get appTheme(): SettingValue<'appTheme'> | undefined {
+    return this.themeSet ? this.theme : undefined;
   }
 
   /** Reads the stored theme; the module never writes "app_theme". */
   async initialize(): Promise<void> {
     const stored = await PrefsService.getInt(PrefsKeys.appTheme, 0);
-    this.theme = new ValueNotifier(appThemeFromNumber(stored));
-    this.settings.update({ appTheme: CustColor.themeColor });
+    this.updateAppTheme(appThemeFromNumber(stored));
   }
 
   updateAppTheme(theme: AppTheme): void {
-    if (this.theme) this.theme.value = theme;
-    else this.theme = new ValueNotifier(theme);
-    CustColor.themeColor = theme;
-    // Before the notification, so its observers (the coin rows' flash) already draw in the new palette.
+    this.themeSet = true;
     this.settings.update({ appTheme: theme });
-    NotificationCenter._default.post(NotificationNames.onAppThemeChanged);
   }
 
   /** Tests only: a fresh settings object on next use. */
   static reset(): void {
     Global.current = undefined;
-    CustColor.reset();
   }
 }
-
-CustColor.setThemeSource(() => Global.instance.appTheme?.value);
