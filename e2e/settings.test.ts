@@ -27,8 +27,9 @@ const BLUE = {
   cell: rgb('f8f9f9'),
   header: rgb('bdd1d8'),
   bar: rgb('e8eff0'),
+  page: rgb('f0f4f5'),
 };
-const DARK = { cell: rgb('1b2d3c'), header: rgb('335168'), bar: rgb('26435a') };
+const DARK = { cell: rgb('1b2d3c'), header: rgb('335168'), bar: rgb('26435a'), page: rgb('001319') };
 
 interface Screen {
   page: Page;
@@ -56,9 +57,10 @@ interface Shown {
   rows: { symbol: string; price: string; box: string; background: string }[];
   header: string;
   bar: string;
+  page: string;
 }
 
-/** What the next frame shows: per row the price colour, the change box and the row's background; the header and the update bar. */
+/** What the next frame shows: per row the price colour, the change box and the row's background; the header, the update bar and the page. */
 function nextFrame({ frame }: Screen): Promise<Shown> {
   return frame.evaluate(
     () =>
@@ -77,7 +79,8 @@ function nextFrame({ frame }: Screen): Promise<Shown> {
           });
           const header = document.querySelector('[data-header-column]')?.parentElement;
           const bar = document.querySelector('section > div:first-child > *');
-          resolve({ rows, header: colour(header, 'backgroundColor'), bar: colour(bar, 'backgroundColor') });
+          const page = document.querySelector('[data-screen]');
+          resolve({ rows, header: colour(header, 'backgroundColor'), bar: colour(bar, 'backgroundColor'), page: colour(page, 'backgroundColor') });
         }),
       ),
   );
@@ -104,17 +107,17 @@ describe('settings from the host', () => {
       before.rows.map((row) => ({ ...row, price: swapped[row.price] ?? row.price, box: swapped[row.box] ?? row.box })),
     );
     // Nothing of the header or the bar shows the colour convention.
-    expect([after.header, after.bar]).toEqual([before.header, before.bar]);
+    expect([after.page, after.header, after.bar]).toEqual([before.page, before.header, before.bar]);
     await screen.page.close();
   });
 
-  it('"updateTheme" recolours the rows, the header and the update bar in the next frame', async () => {
+  it('"updateTheme" recolours the page, the rows, the header and the update bar in the next frame', async () => {
     const screen = await openInHost();
     const before = await nextFrame(screen);
-    expect([before.header, before.bar, new Set(before.rows.map((row) => row.background))]).toEqual([BLUE.header, BLUE.bar, new Set([BLUE.cell])]);
+    expect([before.page, before.header, before.bar, new Set(before.rows.map((row) => row.background))]).toEqual([BLUE.page, BLUE.header, BLUE.bar, new Set([BLUE.cell])]);
     await sendHostCall(screen, 'updateTheme', '2');
     const after = await nextFrame(screen);
-    expect([after.header, after.bar, new Set(after.rows.map((row) => row.background))]).toEqual([DARK.header, DARK.bar, new Set([DARK.cell])]);
+    expect([after.page, after.header, after.bar, new Set(after.rows.map((row) => row.background))]).toEqual([DARK.page, DARK.header, DARK.bar, new Set([DARK.cell])]);
     await screen.page.close();
   });
 });

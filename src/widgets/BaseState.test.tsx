@@ -35,6 +35,16 @@ describe('BaseState', () => {
     expect(container.querySelector('[data-base-state]')!.getAttribute('data-builds')).toBe('2');
   });
 
+  it('builds its body for the theme it shows', () => {
+    const body = vi.fn((theme: AppTheme) => <p>{theme}</p>);
+    const { container } = render(<BaseState body={body} />);
+    act(() => Global.instance.updateAppTheme(AppTheme.MaleTheme));
+    act(() => {
+      Global.instance.isGreenUp.value = false;
+    });
+    expect([body.mock.calls.map(([theme]) => theme), container.textContent]).toEqual([[AppTheme.BlueTheme, AppTheme.MaleTheme], 'MaleTheme']);
+  });
+
   it('builds its body again on a change of locale', async () => {
     setAssetLoader(async (path) => (path.endsWith('en.json') ? '{"open":"Open"}' : '{"open":"開市"}'));
     const service = await LocalizationService.create({

@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppLifecycle, type AppLifecycleObserver } from '../platform/lifecycle';
 import { useLocalization } from '../platform/localization/LocalizedApp';
+import type { AppTheme } from '../data/enums/app_theme';
 import { AppThemeColor } from '../generated/app_theme_colors';
 import { useAppSettings } from './use_app_settings';
 import styles from './BaseState.module.css';
 
 interface BaseStateProps {
-  /** The page's content, built again on every change of theme or locale. */
-  body: () => ReactNode;
+  /** The page's content for the theme shown, built again on every change of theme or locale. */
+  body: (theme: AppTheme) => ReactNode;
 }
 
 /**
@@ -45,7 +46,7 @@ export function BaseState({ body }: BaseStateProps) {
       aria-hidden={accessible ? undefined : 'true'}
       data-base-state=""
     >
-      {body()}
+      {body(appTheme)}
     </div>
   );
 }

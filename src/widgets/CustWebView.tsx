@@ -6,9 +6,8 @@ import { decideNavigation } from '../platform/web_view/module_link';
 import { AppThemeColor } from '../generated/app_theme_colors';
 import { HostMap } from '../utils/services/host_values';
 import { PlatformChannelService } from '../utils/services/platform_channel_service';
-import { CustColor } from '../utils/values/cust_color';
-import { CustFontSize } from '../utils/values/cust_font_size';
 import { CustText } from './CustText';
+import { currentAppSettings } from './use_app_settings';
 import styles from './CustWebView.module.css';
 
 /** Host call through which a native host hands the module the navigations its web view delegate sees. */
@@ -76,7 +75,8 @@ export function CustWebView({ url, scrollable }: CustWebViewProps) {
     }
   }, [url, scrollable]);
 
-  const theme = CustColor.themeColor;
+  // Like the page around it, the frame takes the theme of its build and does not follow a change.
+  const { appTheme: theme, fontSize } = currentAppSettings();
   return (
     <div className={styles.scaffold} style={{ background: AppThemeColor.watchlistBackgroundColor(theme).css }}>
       <iframe
@@ -93,7 +93,7 @@ export function CustWebView({ url, scrollable }: CustWebViewProps) {
       )}
       {!loadable && (
         <div className={styles.message} data-cannot-open="">
-          <CustText text={tr('web.cannot.open')} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} fontSize={CustFontSize.small} textAlign="center" maxLines={3} />
+          <CustText text={tr('web.cannot.open')} color={AppThemeColor.watchlistCellSecondaryTextColor(theme)} fontSize={fontSize.small} textAlign="center" maxLines={3} />
         </div>
       )}
     </div>

@@ -11,3 +11,13 @@ import type { AppSettings } from '../utils/services/app_settings';
 export function useAppSettings<K extends keyof AppSettings>(...keys: K[]): Pick<AppSettings, K> {
   return useValueFields(Global.instance.settings, keys);
 }
+
+/**
+ * The settings as they are now, without subscribing: for a view that on
+ * purpose does not follow their changes (it shows them as at its last build),
+ * and for work that starts outside a build, such as an animation started by a
+ * notification before the views are built again.
+ */
+export function currentAppSettings(): AppSettings {
+  return Global.instance.settings.value;
+}

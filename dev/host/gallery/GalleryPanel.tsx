@@ -4,11 +4,11 @@ import { RefreshController } from '../../../src/platform/refresh/refresh_control
 import { WatchlistDisplayDataType } from '../../../src/data/enums/watchlist_display_data_type';
 import { WatchlistItem } from '../../../src/data/models/watchlist_item';
 import { AppThemeColor } from '../../../src/generated/app_theme_colors';
-import { CustColor } from '../../../src/utils/values/cust_color';
 import { WatchlistController } from '../../../src/widgets/watchlist/watchlist_controller';
 import { WatchlistScope } from '../../../src/widgets/watchlist/WatchlistScope';
 import { WatchlistView } from '../../../src/widgets/watchlist/WatchlistView';
 import { ListStateView } from '../../../src/widgets/ListStateView';
+import { useAppSettings } from '../../../src/widgets/use_app_settings';
 import { WatchlistFilterType } from '../../../src/data/enums/watchlist_filter_type';
 import { CryptoCell } from '../../../src/pages/crypto/CryptoCell';
 import type { CryptoItem } from '../../../src/pages/crypto/crypto_item';
@@ -106,6 +106,7 @@ interface Props {
 /** One list in one look: rows, theme, language, colour convention, mode and display type come from the address. */
 export function GalleryPanel({ options, handle }: Props) {
   const { controller, refreshController } = handle;
+  const { appTheme } = useAppSettings('appTheme');
   const [loads, setLoads] = useState(0);
   const [listState, setListState] = useState(options.listState);
   const later = (step: () => void) => setTimeout(step, options.delay);
@@ -148,7 +149,7 @@ export function GalleryPanel({ options, handle }: Props) {
   return (
     <OverlayRoot>
       <WatchlistScope controller={controller}>
-        <div style={{ height: '100%', background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}>
+        <div style={{ height: '100%', background: AppThemeColor.watchlistBackgroundColor(appTheme).css }}>
           {options.kind === 'crypto'
             ? <WatchlistView
                 columnFlexes={CRYPTO_FLEXES}

@@ -5,9 +5,9 @@ import { slideTransition } from '../../platform/navigator/page_transition';
 import { useListenable } from '../../platform/use_listenable';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
+import type { AppTheme } from '../../data/enums/app_theme';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
-import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
 import { ListStateView } from '../../widgets/ListStateView';
 import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
@@ -64,12 +64,12 @@ export function CryptoView({ state }: CryptoViewProps) {
 
   if (firstDraw.held) return null;
   const sourceUrl = state.params?.sourceUrl;
-  const body = () => (
+  const body = (theme: AppTheme) => (
     <WatchlistScope controller={state.watchlistController}>
       <div
         data-screen="crypto_view"
         className={styles.page}
-        style={{ background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}
+        style={{ background: AppThemeColor.watchlistBackgroundColor(theme).css }}
       >
         <WatchlistView
           columnFlexes={COLUMN_FLEXES}

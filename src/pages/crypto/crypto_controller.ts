@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { AppTheme } from '../../data/enums/app_theme';
 import type { ScreenParams } from '../../data/models/screen_params';
 import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
@@ -60,11 +59,11 @@ export class CryptoController extends ChangeNotifier {
     if (quotes.length < stocks.length) console.log(`getCryptoList reply: ${stocks.length - quotes.length} quotes without a symbol asked for are dropped`);
 
     // Read now, so a setting changed while the request was in flight applies to these rows.
-    const global = Global.instance;
+    const { language, appTheme, isGreenUp } = Global.instance.settings.value;
     const settings = {
-      language: global.language,
-      appTheme: global.appTheme?.value ?? AppTheme.BlueTheme,
-      isGreenUp: global.isGreenUp.value,
+      language,
+      appTheme,
+      isGreenUp,
       // Without a text, the address is not http(s) and the web page says it cannot be opened.
       detailUrl: this.params?.detailUrl ?? '',
     };

@@ -1,6 +1,6 @@
 import { useListenable } from '../../platform/use_listenable';
+import type { AppTheme } from '../../data/enums/app_theme';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { CustColor } from '../../utils/values/cust_color';
 import { BaseState } from '../../widgets/BaseState';
 import { ListStateView } from '../../widgets/ListStateView';
 import { WatchlistScope } from '../../widgets/watchlist/WatchlistScope';
@@ -29,12 +29,12 @@ export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
   if (firstDraw.held) return null;
   const listState = status.listState;
 
-  const body = () => (
+  const body = (theme: AppTheme) => (
     <WatchlistScope controller={state.watchlistController}>
       <div
         data-screen="highlow_watchlist"
         className={styles.page}
-        style={{ background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}
+        style={{ background: AppThemeColor.watchlistBackgroundColor(theme).css }}
       >
         <HighLowTabBar controller={state.highLowController} onTap={state.onTabTap} />
         <div className={styles.list}>

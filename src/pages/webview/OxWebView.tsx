@@ -1,6 +1,6 @@
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { CustColor } from '../../utils/values/cust_color';
 import { CustWebView } from '../../widgets/CustWebView';
+import { currentAppSettings } from '../../widgets/use_app_settings';
 
 export interface OxWebViewProps {
   url: string;
@@ -8,8 +8,9 @@ export interface OxWebViewProps {
 
 /** A full-screen web page. Not a themed page frame: its background keeps the colour of its last build. */
 export function OxWebView({ url }: OxWebViewProps) {
+  const { appTheme } = currentAppSettings();
   return (
-    <div style={{ width: '100%', height: '100%', background: AppThemeColor.watchlistBackgroundColor(CustColor.themeColor).css }}>
+    <div style={{ width: '100%', height: '100%', background: AppThemeColor.watchlistBackgroundColor(appTheme).css }}>
       <CustWebView url={url} scrollable />
     </div>
   );
