@@ -35,9 +35,9 @@ describe('NumberChangeStatusExt', () => {
     [true, Unchanged, 0xff00a6e8, 0xffbfbfbf],
     [false, Unchanged, 0xff00a6e8, 0xffbfbfbf],
   ])('green-up %s, %s: colour %d, dark colour %d', (isGreenUp, status, color, dark) => {
-    Global.instance.isGreenUp.value = isGreenUp;
-    expect(NumberChangeStatusExt.statusColor(status).value).toBe(color);
-    expect(NumberChangeStatusExt.statusDarkColor(status).value).toBe(dark);
+    const look = { appTheme: AppTheme.DarkTheme, isGreenUp };
+    expect(NumberChangeStatusExt.statusColor(status, look).value).toBe(color);
+    expect(NumberChangeStatusExt.statusDarkColor(status, look).value).toBe(dark);
   });
 
   it.each([

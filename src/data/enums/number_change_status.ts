@@ -2,7 +2,6 @@ import { AppTheme } from './app_theme';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import type { Color } from '../../utils/extensions/hex_color';
 import type { AppSettings } from '../../utils/services/app_settings';
-import { Global } from '../../utils/services/global';
 import { AppThemeImage } from '../../utils/values/app_theme_image';
 
 /** A price against a reference. */
@@ -24,21 +23,19 @@ export function numberChangeStatusOf(value: number | undefined, reference: numbe
 /** The settings a status colour depends on; views pass those they subscribe to. */
 export type StatusLook = Pick<AppSettings, 'appTheme' | 'isGreenUp'>;
 
-const currentLook = (): StatusLook => Global.instance.settings.value;
-
 /** Rising is green when the green-up setting is on, red when it is off. */
 function isRisingGreen(status: NumberChangeStatus, look: StatusLook): boolean {
   return (status === NumberChangeStatus.Increase) === look.isGreenUp;
 }
 
 export const NumberChangeStatusExt = {
-  statusColor(status: NumberChangeStatus, look: StatusLook = currentLook()): Color {
+  statusColor(status: NumberChangeStatus, look: StatusLook): Color {
     const theme = look.appTheme;
     if (status === NumberChangeStatus.Unchanged) return AppThemeColor.watchlistCellMainTextColor(theme);
     return isRisingGreen(status, look) ? AppThemeColor.updownGreenColor(theme) : AppThemeColor.updownRedColor(theme);
   },
 
-  statusDarkColor(status: NumberChangeStatus, look: StatusLook = currentLook()): Color {
+  statusDarkColor(status: NumberChangeStatus, look: StatusLook): Color {
     const theme = look.appTheme;
     if (status === NumberChangeStatus.Unchanged) return AppThemeColor.watchlistCellSecondaryTextColor(theme);
     return isRisingGreen(status, look) ? AppThemeColor.updownGreenDarkColor(theme) : AppThemeColor.updownRedDarkColor(theme);

@@ -9,7 +9,7 @@ import { CustText } from '../../widgets/CustText';
 import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
 import { spokenPriceChange } from '../../widgets/price_change_texts';
-import { useAppSettings } from '../../widgets/use_app_settings';
+import { currentAppSettings, useAppSettings } from '../../widgets/use_app_settings';
 import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
 import styles from './CryptoCell.module.css';
@@ -51,7 +51,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
   const animatedBackgroundChange = useCallback((status: NumberChangeStatus) => {
     const overlay = flashOverlay.current;
     if (!overlay || !flashText.current) return;
-    const colors = flashColors(status);
+    const colors = flashColors(status, currentAppSettings());
     overlay.style.backgroundColor = colors.background.css;
     flashText.current.style.color = colors.text.css;
     flashController.current?.cancel();

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../data/enums/app_theme';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
 import { WatchlistItem } from '../../data/models/watchlist_item';
 import { AppThemeColor } from '../../generated/app_theme_colors';
-import { Global } from '../../utils/services/global';
 import { flashColors, flashStatusOf } from './crypto_flash';
 
 const row = (symbol: string, last?: number) => new WatchlistItem({ symbol, last });
@@ -23,18 +22,12 @@ describe('flashStatusOf', () => {
 });
 
 describe('flashColors', () => {
-  beforeEach(() => {
-    Global.reset();
-    Global.instance.updateAppTheme(AppTheme.DarkTheme);
-  });
-
   it.each([
     [true, NumberChangeStatus.Increase, AppThemeColor.updownGreenColor(AppTheme.DarkTheme)],
     [false, NumberChangeStatus.Increase, AppThemeColor.updownRedColor(AppTheme.DarkTheme)],
     [false, NumberChangeStatus.Decrease, AppThemeColor.updownGreenColor(AppTheme.DarkTheme)],
     [true, NumberChangeStatus.Unchanged, AppThemeColor.watchlistCellMainTextColor(AppTheme.DarkTheme)],
   ])('green-up %s, %s: the status colour on the text and at 0.2 behind it', (greenUp, status, color) => {
-    Global.instance.isGreenUp.value = greenUp;
-    expect(flashColors(status)).toEqual({ text: color, background: color.withOpacity(0.2) });
+    expect(flashColors(status, { appTheme: AppTheme.DarkTheme, isGreenUp: greenUp })).toEqual({ text: color, background: color.withOpacity(0.2) });
   });
 });

@@ -1,4 +1,4 @@
-import { NumberChangeStatus, NumberChangeStatusExt } from '../../data/enums/number_change_status';
+import { NumberChangeStatus, NumberChangeStatusExt, type StatusLook } from '../../data/enums/number_change_status';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import type { Color } from '../../utils/extensions/hex_color';
 
@@ -32,7 +32,7 @@ export function flashStatusOf(previous: WatchlistItem | undefined, next: Watchli
 }
 
 /** The colours the flash holds: the status colour at 0.2 behind the price, and in full on its text. */
-export function flashColors(status: NumberChangeStatus): { background: Color; text: Color } {
-  const color = NumberChangeStatusExt.statusColor(status);
+export function flashColors(status: NumberChangeStatus, look: StatusLook): { background: Color; text: Color } {
+  const color = NumberChangeStatusExt.statusColor(status, look);
   return { background: color.withOpacity(0.2), text: color };
 }
