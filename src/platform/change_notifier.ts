@@ -14,7 +14,7 @@ export class ChangeNotifier {
     };
   };
 
-  notifyListeners(): void {
+  protected notifyListeners(): void {
     this.version++;
     // A copy, so a listener that unsubscribes itself does not skip the next one.
     for (const listener of [...this.listeners]) listener();

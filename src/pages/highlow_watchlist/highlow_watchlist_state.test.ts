@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../platform/change_notifier';
+import { ValueNotifier, type ChangeNotifier } from '../../platform/change_notifier';
 import { clock } from '../../platform/clock';
 import { LoadStatus, RefreshStatus } from '../../platform/refresh/refresh_controller';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
@@ -196,24 +196,24 @@ it('leaves rows whose quote came back without a symbol out of the list', async (
 
 describe('a change of language', () => {
   it('loads the rows again in the new language while the page runs, and not after it stopped', async () => {
-    const locale = new ChangeNotifier();
+    const locale = new ValueNotifier(0);
     localization.instance = locale;
     const state = stateWithLoads(20, 20, 20);
     const hl = state.highLowController;
     const stop = await setUp(state);
     const inLanguage = vi.spyOn(hl, 'rowsInCurrentLanguage', 'get').mockReturnValue(true);
-    locale.notifyListeners();
+    locale.value += 1;
     expect(hl.getAPIData).toHaveBeenCalledTimes(1);
 
     clock.set(() => LATER);
     inLanguage.mockReturnValue(false);
-    locale.notifyListeners();
+    locale.value += 1;
     await settle();
     expect(hl.getAPIData).toHaveBeenCalledTimes(2);
     expect(state.watchlistController.lastUpdateTime).toEqual(LATER);
 
     stop();
-    locale.notifyListeners();
+    locale.value += 1;
     expect(hl.getAPIData).toHaveBeenCalledTimes(2);
   });
 });
@@ -221,7 +221,7 @@ describe('a change of language', () => {
 describe('a load dropped by a change of language', () => {
   /** A page whose loads wait until the test answers them, and a locale the test can notify. */
   function heldLoads() {
-    const locale = new ChangeNotifier();
+    const locale = new ValueNotifier(0);
     localization.instance = locale;
     const state = stateWithLoads();
     const hl = state.highLowController;
@@ -238,7 +238,7 @@ describe('a load dropped by a change of language', () => {
     replies[0]!('dropped');
     await settle();
     // The change's notification comes while the reload is on its way: no second reload.
-    locale.notifyListeners();
+    locale.value += 1;
     await settle();
     expect(replies).toHaveLength(2);
     for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
@@ -251,7 +251,7 @@ describe('a load dropped by a change of language', () => {
   it('is loaded again by a start after a stop that came while the reload was on its way', async () => {
     const { locale, state, hl, replies } = heldLoads();
     const stop = await setUp(state);
-    locale.notifyListeners();
+    locale.value += 1;
     stop();
     replies[0]!('dropped');
     await setUp(state);
