@@ -24,7 +24,7 @@ export function answerBytes(rule: AnswerRule): Uint8Array | undefined {
     case 'usual': return undefined;
     case 'value': return encodeReply({ kind: 'success', value: rule.value });
     case 'not-implemented': return encodeReply({ kind: 'not-implemented' });
-    case 'error': return encodeReply({ kind: 'error', code: { type: 'string', value: 'error' }, message: { type: 'string', value: rule.message }, details: { type: 'null' } });
+    case 'error': return encodeReply({ kind: 'error', code: 'error', message: rule.message, details: { type: 'null' } });
   }
 }
 

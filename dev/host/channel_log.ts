@@ -49,7 +49,7 @@ function answerJson(exchange: Exchange): unknown {
   const answer = reply.answer;
   if (answer.kind === 'success') return { kind: 'success', value: toJson(answer.value) };
   if (answer.kind === 'not-implemented') return answer;
-  return { kind: 'error', code: toJson(answer.code), message: toJson(answer.message), details: toJson(answer.details) };
+  return { kind: 'error', code: answer.code, message: answer.message, details: toJson(answer.details) };
 }
 
 const problemOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

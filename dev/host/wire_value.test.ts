@@ -56,14 +56,14 @@ describe('calls and replies', () => {
     const call = decodeCall(StandardMethodCodec.encodeMethodCall({ method: 'checkHasNote', args: { symbol: '00700.HK' } }));
     expect([call.method, jsonText(call.args)]).toEqual(['checkHasNote', '{"symbol":"00700.HK"}']);
     expect(decodeReply(StandardMethodCodec.encodeSuccessEnvelope(1))).toEqual({ kind: 'success', value: { type: 'int32', value: 1 } });
-    expect(decodeReply(StandardMethodCodec.encodeErrorEnvelope({ code: 'error', message: 'bad' }))).toMatchObject({ kind: 'error', message: { type: 'string', value: 'bad' } });
+    expect(decodeReply(StandardMethodCodec.encodeErrorEnvelope({ code: 'error', message: 'bad' }))).toEqual({ kind: 'error', code: 'error', message: 'bad', details: { type: 'null' } });
     expect(decodeReply(new Uint8Array())).toEqual({ kind: 'not-implemented' });
   });
 
   it('encodes calls and replies the module codec reads', () => {
     expect(StandardMethodCodec.decodeMethodCall(encodeCall('updateTheme', fromJson({ data: { int64: 2 } })))).toEqual({ method: 'updateTheme', args: { data: 2 } });
     expect(StandardMethodCodec.decodeEnvelope(encodeReply({ kind: 'success', value: fromJson({ float64: 5 }) }))).toBe(5);
-    expect(() => StandardMethodCodec.decodeEnvelope(encodeReply({ kind: 'error', code: fromJson('error'), message: fromJson('no'), details: fromJson(null) }))).toThrow('no');
+    expect(() => StandardMethodCodec.decodeEnvelope(encodeReply({ kind: 'error', code: 'error', message: 'no', details: fromJson(null) }))).toThrow('no');
     expect(encodeReply({ kind: 'not-implemented' })).toHaveLength(0);
   });
 });

@@ -1,5 +1,7 @@
-import { ReadBuffer } from '../../src/platform/codec/read_buffer';
-import { WriteBuffer } from '../../src/platform/codec/write_buffer';
+import type { ReadBuffer } from '../../src/platform/codec/read_buffer';
+import { readSize, Tag, writeSize } from '../../src/platform/codec/standard_message_codec';
+import { createMethodCodec, PlatformException } from '../../src/platform/codec/standard_method_codec';
+import type { WriteBuffer } from '../../src/platform/codec/write_buffer';
 
 /**
  * Channel values with their wire types, for the log and the composer. The
@@ -29,10 +31,6 @@ export type Wire =
   | { type: 'list'; value: Wire[] }
   | { type: 'map'; value: [Wire, Wire][] };
 
-const enum Tag {
-  Null, True, False, Int32, Int64, LargeInt, Float64, String, Uint8List, Int32List, Int64List, Float64List, List, Map, Float32List,
-}
-
 const LIST_TAGS: Record<TypedListType, Tag> = {
   uint8List: Tag.Uint8List, int32List: Tag.Int32List, int64List: Tag.Int64List, float32List: Tag.Float32List, float64List: Tag.Float64List,
 };
@@ -42,25 +40,8 @@ export class WireError extends Error {
 }
 
 const utf8 = new TextEncoder();
+// Not fatal: the log shows a malformed text as it came, where the module would refuse it.
 const text = new TextDecoder('utf-8', { fatal: false });
-
-function readSize(buffer: ReadBuffer): number {
-  const size = buffer.getUint8();
-  if (size === 254) return buffer.getUint16();
-  if (size === 255) return buffer.getUint32();
-  return size;
-}
-
-function writeSize(buffer: WriteBuffer, size: number): void {
-  if (size < 254) buffer.putUint8(size);
-  else if (size <= 0xffff) {
-    buffer.putUint8(254);
-    buffer.putUint16(size);
-  } else {
-    buffer.putUint8(255);
-    buffer.putUint32(size);
-  }
-}
 
 export function readWire(buffer: ReadBuffer, depth = 0): Wire {
   if (depth > 1000) throw new WireError('nested too deep');
@@ -263,48 +244,40 @@ export function jsonText(wire: Wire, full = false): string {
 
 /** An error answer as one line: "error <code>: <message> <details>". */
 export function errorText(reply: Extract<Reply, { kind: 'error' }>, full = false): string {
-  const plain = (wire: Wire) => (wire.type === 'string' ? wire.value : jsonText(wire, full));
-  return `error ${plain(reply.code)}: ${plain(reply.message)}${reply.details.type === 'null' ? '' : ` ${jsonText(reply.details, full)}`}`;
+  return `error ${reply.code}: ${reply.message ?? 'null'}${reply.details.type === 'null' ? '' : ` ${jsonText(reply.details, full)}`}`;
 }
+
+/** The module's method codec over wire values: calls and envelopes framed as the module frames them. */
+const WireMethodCodec = createMethodCodec<Wire>({ writeValue: writeWire, readValue: (buffer) => readWire(buffer) });
 
 /** Encodes a method call: the method name, then the argument. */
 export function encodeCall(method: string, args: Wire): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeWire(buffer, { type: 'string', value: method });
-  writeWire(buffer, args);
-  return buffer.done();
+  return WireMethodCodec.encodeMethodCall({ method, args });
 }
 
 export function decodeCall(bytes: Uint8Array): { method: string; args: Wire } {
-  const buffer = new ReadBuffer(bytes);
-  const method = readWire(buffer);
-  if (method.type !== 'string') throw new WireError('a method call starts with the method name');
-  const args = readWire(buffer);
-  if (buffer.remaining > 0) throw new WireError(`${buffer.remaining} bytes left after the call`);
-  return { method: method.value, args };
+  return WireMethodCodec.decodeMethodCall(bytes);
 }
 
 export type Reply =
   | { kind: 'success'; value: Wire }
-  | { kind: 'error'; code: Wire; message: Wire; details: Wire }
+  | { kind: 'error'; code: string; message: string | null; details: Wire }
   | { kind: 'not-implemented' };
 
 export function encodeReply(reply: Reply): Uint8Array {
-  const buffer = new WriteBuffer();
-  if (reply.kind === 'not-implemented') return buffer.done();
-  buffer.putUint8(reply.kind === 'success' ? 0 : 1);
-  if (reply.kind === 'success') writeWire(buffer, reply.value);
-  else for (const part of [reply.code, reply.message, reply.details]) writeWire(buffer, part);
-  return buffer.done();
+  if (reply.kind === 'not-implemented') return new Uint8Array();
+  if (reply.kind === 'success') return WireMethodCodec.encodeSuccessEnvelope(reply.value);
+  return WireMethodCodec.encodeErrorEnvelope(reply);
 }
 
 export function decodeReply(bytes: Uint8Array): Reply {
   if (bytes.length === 0) return { kind: 'not-implemented' };
-  const buffer = new ReadBuffer(bytes);
-  const kind = buffer.getUint8();
-  if (kind === 0) return { kind: 'success', value: readWire(buffer) };
-  if (kind !== 1) throw new WireError(`unknown envelope kind ${kind}`);
-  return { kind: 'error', code: readWire(buffer), message: readWire(buffer), details: readWire(buffer) };
+  try {
+    return { kind: 'success', value: WireMethodCodec.decodeEnvelope(bytes) };
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    return { kind: 'error', code: error.code, message: error.errorMessage, details: error.details as Wire };
+  }
 }
 
 /** Bytes as hex pairs, 16 a line. */

@@ -27,7 +27,8 @@ import { WriteBuffer } from './write_buffer';
  *   a Map in wire order instead, for hosts that must see and resend a map as
  *   it came.
  */
-const enum Tag {
+/** The type tag that opens each value. */
+export enum Tag {
   Null = 0,
   True = 1,
   False = 2,
@@ -58,7 +59,8 @@ const utf8Encoder = new TextEncoder();
 // Fatal, as the toolkit rejects malformed UTF-8; a leading U+FEFF is text, not a mark.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-function writeSize(buffer: WriteBuffer, size: number): void {
+/** A size: one byte below 254, else 254 and a uint16, or 255 and a uint32. */
+export function writeSize(buffer: WriteBuffer, size: number): void {
   if (size < 254) {
     buffer.putUint8(size);
   } else if (size <= 0xffff) {
@@ -70,7 +72,7 @@ function writeSize(buffer: WriteBuffer, size: number): void {
   }
 }
 
-function readSize(buffer: ReadBuffer): number {
+export function readSize(buffer: ReadBuffer): number {
   const size = buffer.getUint8();
   if (size === 254) return buffer.getUint16();
   if (size === 255) return buffer.getUint32();
@@ -259,4 +261,3 @@ export const StandardMessageCodec = createMessageCodec(objectsForTextKeys);
 /** The same bytes, but every decoded map is a Map in wire order. */
 export const WireOrderMessageCodec = createMessageCodec(mapsInWireOrder);
 
-export type MessageCodec = typeof StandardMessageCodec;

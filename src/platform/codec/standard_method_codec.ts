@@ -1,6 +1,6 @@
 import { CodecError, PlatformException } from './codec_errors';
 import { ReadBuffer } from './read_buffer';
-import { StandardMessageCodec, WireOrderMessageCodec, type MessageCodec } from './standard_message_codec';
+import { StandardMessageCodec, WireOrderMessageCodec } from './standard_message_codec';
 import { WriteBuffer } from './write_buffer';
 
 /*
@@ -12,57 +12,68 @@ import { WriteBuffer } from './write_buffer';
  */
 export { CodecError, PlatformException, StandardMessageCodec, WireOrderMessageCodec };
 
-export interface MethodCall {
-  method: string;
-  args: unknown;
+/** How the values of calls and envelopes are read and written: the method name, error code, message and stack trace are always texts. */
+export interface ValueCodec<V> {
+  writeValue(buffer: WriteBuffer, value: V): void;
+  readValue(buffer: ReadBuffer): V;
 }
 
-export interface ErrorEnvelope {
+export interface MethodCall<V = unknown> {
+  method: string;
+  args: V;
+}
+
+export interface ErrorEnvelope<V = unknown> {
   code: string;
   message?: string | null;
-  details?: unknown;
+  details?: V;
 }
 
 function expectEnd(buffer: ReadBuffer, what: string): void {
   if (buffer.remaining > 0) throw new CodecError(`${buffer.remaining} bytes left after the ${what}`);
 }
 
-function createMethodCodec({ writeValue, readValue }: MessageCodec) {
+const { writeValue: writeText, readValue: readText } = StandardMessageCodec;
+
+/** The method codec over the values of `values`. */
+export function createMethodCodec<V>({ writeValue, readValue }: ValueCodec<V>) {
   return {
-    encodeMethodCall({ method, args }: MethodCall): Uint8Array {
+    encodeMethodCall({ method, args }: MethodCall<V>): Uint8Array {
       const buffer = new WriteBuffer();
-      writeValue(buffer, method);
+      writeText(buffer, method);
       writeValue(buffer, args);
       return buffer.done();
     },
 
-    decodeMethodCall(bytes: Uint8Array): MethodCall {
+    decodeMethodCall(bytes: Uint8Array): MethodCall<V> {
       const buffer = new ReadBuffer(bytes);
-      const method = readValue(buffer);
+      const method = readText(buffer);
       if (typeof method !== 'string') throw new CodecError('A method call must start with the method name');
       const args = readValue(buffer);
       expectEnd(buffer, 'method call');
       return { method, args };
     },
 
-    encodeSuccessEnvelope(value: unknown): Uint8Array {
+    encodeSuccessEnvelope(value: V): Uint8Array {
       const buffer = new WriteBuffer();
       buffer.putUint8(0);
       writeValue(buffer, value);
       return buffer.done();
     },
 
-    encodeErrorEnvelope({ code, message = null, details = null }: ErrorEnvelope): Uint8Array {
+    /** Details absent are written as null. */
+    encodeErrorEnvelope({ code, message = null, details }: ErrorEnvelope<V>): Uint8Array {
       const buffer = new WriteBuffer();
       buffer.putUint8(1);
-      writeValue(buffer, code);
-      writeValue(buffer, message);
-      writeValue(buffer, details);
+      writeText(buffer, code);
+      writeText(buffer, message);
+      if (details === undefined) writeText(buffer, null);
+      else writeValue(buffer, details);
       return buffer.done();
     },
 
     /** The value of a success envelope; throws PlatformException for an error envelope. */
-    decodeEnvelope(bytes: Uint8Array): unknown {
+    decodeEnvelope(bytes: Uint8Array): V {
       if (bytes.length === 0) throw new CodecError('Expected an envelope, got no bytes');
       const buffer = new ReadBuffer(bytes);
       const kind = buffer.getUint8();
@@ -72,10 +83,10 @@ function createMethodCodec({ writeValue, readValue }: MessageCodec) {
         return value;
       }
       if (kind !== 1) throw new CodecError(`Unknown envelope kind ${kind}`);
-      const code = readValue(buffer);
-      const message = readValue(buffer);
+      const code = readText(buffer);
+      const message = readText(buffer);
       const details = readValue(buffer);
-      const stacktrace = buffer.remaining > 0 ? readValue(buffer) : null;
+      const stacktrace = buffer.remaining > 0 ? readText(buffer) : null;
       expectEnd(buffer, 'error envelope');
       if (typeof code !== 'string') throw new CodecError('An error envelope needs a text code');
       if (message !== null && typeof message !== 'string') throw new CodecError('An error message must be text or null');
@@ -85,7 +96,7 @@ function createMethodCodec({ writeValue, readValue }: MessageCodec) {
   };
 }
 
-export const StandardMethodCodec = createMethodCodec(StandardMessageCodec);
+export const StandardMethodCodec = createMethodCodec<unknown>(StandardMessageCodec);
 
 /** Calls and answers whose maps decode as Maps in wire order (see WireOrderMessageCodec). */
-export const WireOrderMethodCodec = createMethodCodec(WireOrderMessageCodec);
+export const WireOrderMethodCodec = createMethodCodec<unknown>(WireOrderMessageCodec);
