@@ -9,11 +9,7 @@ import { decodeRouteParams, RouteError, screenParamsOf } from './decode_route_pa
 import { getPageRoute } from './get_page_route';
 import { handleCommonParams } from './handle_common_params';
 
-/**
- * Every route request of the shell: "flutter://" + screen name, with the
- * screen parameters in `p`. Throws when the address or `p` cannot be read, or
- * a common parameter is of the wrong kind; what was applied before stays.
- */
+/** The screen name and `p` of a route address; throws when it is not an address. */
 function readAddress(name: string): { screen: string; p: string | undefined } {
   let uri: URL;
   try {
@@ -52,6 +48,11 @@ function pageFor(screen: string, params: ScreenParams | undefined): ReactNode {
   }
 }
 
+/**
+ * Every route request of the shell: "flutter://" + screen name, with the
+ * screen parameters in `p`. Throws when the address or `p` cannot be read, or
+ * a common parameter is of the wrong kind; what was applied before stays.
+ */
 export function generateRoute(settings: RouteSettings): PageRoute {
   console.log(`Route: ${settings.name}`);
   const { screen, p } = readAddress(settings.name);

@@ -75,9 +75,9 @@ export class HighLowWatchlistController extends ChangeNotifier {
   private generation = 0;
 
   /**
-   * Applies the page's route parameters ("highLowMode" is accepted and not
-   * used: what the mode selects is not settled); completes once the route's
-   * language and env file are in force, fails when the env file cannot be loaded.
+   * Puts the route's language ("lang") and env file ("env") in force:
+   * completes once both are, fails when the env file cannot be loaded.
+   * "highLowMode" is not read: what the mode selects is not settled.
    */
   setupEnvironments(params: ScreenParams | undefined): Promise<void> {
     return setupPageEnvironment(params);

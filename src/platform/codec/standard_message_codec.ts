@@ -56,7 +56,8 @@ const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
 const utf8Encoder = new TextEncoder();
-// Fatal, as the toolkit rejects malformed UTF-8; a leading U+FEFF is text, not a mark.
+// Fatal: malformed UTF-8 fails the message, where the toolkit's Android classes
+// put U+FFFD in its place. A leading U+FEFF is text, not a mark.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** A size: one byte below 254, else 254 and a uint16, or 255 and a uint32. */

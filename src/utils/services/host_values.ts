@@ -1,4 +1,4 @@
-/**
+/*
  * The one reader of what the host hands the module: the argument maps of its
  * channel calls and the screen parameters of a route. The codec gives a map
  * whose keys are all texts as a plain object and any other map as a `Map`, an
@@ -6,6 +6,8 @@
  * entry counts as absent. A value of the wrong kind fails with
  * `<source>: "<key>" must be <expected>, got <kind>`.
  */
+
+/** A map whose keys are all texts, as the codec and JSON give it. */
 export type TextKeyMap = Readonly<Record<string, unknown>>;
 
 export function isTextKeyMap(value: unknown): value is TextKeyMap {
