@@ -110,11 +110,11 @@ describe('the settings store behind the old names', () => {
   });
 
   it.each([
-    ['Global.appTheme', () => global().appTheme!, 'updateAppTheme', () => global().updateAppTheme(AppTheme.DarkTheme), () => { global().isGreenUp.value = false; }],
-    ['Global.appTheme', () => global().appTheme!, 'CustColor.themeColor', () => (CustColor.themeColor = AppTheme.MaleTheme), () => CustFontSize.setBase(20)],
-    ['Global.isGreenUp', () => global().isGreenUp, 'the store', () => store().update({ isGreenUp: false }), () => global().updateAppTheme(AppTheme.DarkTheme)],
-    ['Global.isWatchlistChartOn', () => global().isWatchlistChartOn, 'its own value', () => { global().isWatchlistChartOn.value = false; }, () => { global().language = Language.EN; }],
-  ])('a listener of %s hears a change written through %s once, and nothing of other settings', (_name, notifier, _through, change, other) => {
+    ['Global.appTheme', 'updateAppTheme', () => global().appTheme!, () => global().updateAppTheme(AppTheme.DarkTheme), () => { global().isGreenUp.value = false; }],
+    ['Global.appTheme', 'CustColor.themeColor', () => global().appTheme!, () => (CustColor.themeColor = AppTheme.MaleTheme), () => CustFontSize.setBase(20)],
+    ['Global.isGreenUp', 'the store', () => global().isGreenUp, () => store().update({ isGreenUp: false }), () => global().updateAppTheme(AppTheme.DarkTheme)],
+    ['Global.isWatchlistChartOn', 'its own value', () => global().isWatchlistChartOn, () => { global().isWatchlistChartOn.value = false; }, () => { global().language = Language.EN; }],
+  ])('a listener of %s hears a change written through %s once, and nothing of other settings', (_name, _through, notifier, change, other) => {
     const heard = vi.fn();
     const storeHeard = vi.fn();
     notifier().subscribe(heard);
@@ -127,14 +127,14 @@ describe('the settings store behind the old names', () => {
   });
 
   it.each([
-    ['updateAppTheme with a new theme', () => global().updateAppTheme(AppTheme.DarkTheme), 1],
-    ['updateAppTheme with the current theme', () => global().updateAppTheme(AppTheme.BlueTheme), 1],
-    ['CustColor.themeColor', () => (CustColor.themeColor = AppTheme.MaleTheme), 1],
-    ['Global.appTheme', () => (global().appTheme!.value = AppTheme.FemaleTheme), 1],
-    ['the store', () => store().update({ appTheme: AppTheme.DarkTheme, isGreenUp: false }), 1],
-    ['a write of green-up', () => (global().isGreenUp.value = false), 0],
-    ['a write of the font base', () => CustFontSize.setBase(20), 0],
-  ])('"onAppThemeChanged" after %s is posted %i time(s), with the new theme already held', (_name, write, posts) => {
+    ['updateAppTheme with a new theme', 1, () => global().updateAppTheme(AppTheme.DarkTheme)],
+    ['updateAppTheme with the current theme', 1, () => global().updateAppTheme(AppTheme.BlueTheme)],
+    ['CustColor.themeColor', 1, () => (CustColor.themeColor = AppTheme.MaleTheme)],
+    ['Global.appTheme', 1, () => (global().appTheme!.value = AppTheme.FemaleTheme)],
+    ['the store', 1, () => store().update({ appTheme: AppTheme.DarkTheme, isGreenUp: false })],
+    ['a write of green-up', 0, () => (global().isGreenUp.value = false)],
+    ['a write of the font base', 0, () => CustFontSize.setBase(20)],
+  ])('"onAppThemeChanged" after %s is posted %i time(s), with the new theme already held', (_name, posts, write) => {
     const observer = {};
     const seen: AppTheme[] = [];
     NotificationCenter._default.addObserver(observer, 'onAppThemeChanged', () => seen.push(CustColor.themeColor));
