@@ -54,7 +54,7 @@ export interface AppSettingsChange {
   language?: Language;
 }
 
-export const initialAppSettings: AppSettings = Object.freeze({
+const initialAppSettings: AppSettings = Object.freeze({
   appTheme: AppTheme.BlueTheme,
   isGreenUp: true,
   isWatchlistChartOn: true,
@@ -79,12 +79,9 @@ export class AppSettingsStore extends ChangeNotifier implements ValueListenable<
     return this.current;
   }
 
-  /** Adds a listener of every write; returns its removal. */
-  onWrite(listener: (written: AppSettingsChange) => void): () => void {
+  /** Adds a listener of every write, for as long as the store lives. */
+  onWrite(listener: (written: AppSettingsChange) => void): void {
     this.writeListeners.add(listener);
-    return () => {
-      this.writeListeners.delete(listener);
-    };
   }
 
   update(change: AppSettingsChange): void {
