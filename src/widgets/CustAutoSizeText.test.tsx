@@ -93,15 +93,24 @@ describe('CustAutoSizeText', () => {
     expect([sizeOf('-0.5'), sizeOf('ABCDEFGHIJKL')]).toEqual(['10px', '10px']);
   });
 
-  // A ResizeObserver whose notifications the test sends: one width for every observed box.
+  // A ResizeObserver whose notifications the test sends (one width for every observed box), and display
+  // frames that run when the test says; `notify` sends a report, then runs the next frame.
   const stubResizeObserver = () => {
-    let notify: (width: number) => void = () => {};
+    let report: (width: number) => void = () => {};
+    let frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const nextFrame = () => {
+      const due = frames;
+      frames = [];
+      for (const callback of due) callback(0);
+    };
     vi.stubGlobal(
       'ResizeObserver',
       class {
         private readonly targets = new Set<Element>();
         constructor(callback: (entries: { target: Element; contentRect: { width: number } }[]) => void) {
-          notify = (width) => callback([...this.targets].map((target) => ({ target, contentRect: { width } })));
+          report = (width) => callback([...this.targets].map((target) => ({ target, contentRect: { width } })));
         }
         observe(target: Element) {
           this.targets.add(target);
@@ -114,7 +123,11 @@ describe('CustAutoSizeText', () => {
         }
       },
     );
-    return (width: number) => act(() => notify(width));
+    const notify = (width: number) => act(() => {
+      report(width);
+      nextFrame();
+    });
+    return Object.assign(notify, { report: (width: number) => act(() => report(width)) });
   };
 
   it('measures at the first report of its width, again when the width changes, and not when a notification brings the same width', () => {
@@ -123,7 +136,11 @@ describe('CustAutoSizeText', () => {
     const { rerender } = render(text('ABCDEFGHIJKL'));
     // Nothing is read from the layout while the row is committed: the observer reports the width after layout.
     expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['12px', 0]);
+    // Inside the report nothing is measured or rendered: that waits for the next frame.
+    notify.report(60);
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['12px', 0]);
     notify(60);
+    expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['10px', 1]);
     notify(60);
     expect([sizeOf('ABCDEFGHIJKL'), measured]).toEqual(['10px', 1]);
     boxWidth = 40;

@@ -3,16 +3,19 @@
  * at the ResizeObserver's first report of a box and when its width changes,
  * when web fonts finish loading, and when the document's language changes
  * (the generic families, and so the widths, follow the language). The
- * observer reports after the frame's layout and before its paint, so a text
- * is measured without forcing a layout of its own, and the sizes it reports
- * are rendered at once (one synchronous render for all of them), laid out
- * again and painted in the same frame. One ResizeObserver and one font
+ * observer reports after a frame's layout; the texts are measured at the
+ * widths reported, without forcing a layout of their own, and rendered in
+ * one synchronous render at the start of the next frame: rendered inside
+ * the report, a new size would change the rows that the list observes while
+ * the browser is still delivering that frame's reports (see
+ * `FrameResizeObserver`). One ResizeObserver and one font
  * listener serve every text on the page, since a screen shows dozens of them
  * and an observer and a listener each would cost more than measuring them.
  * Both exist only while some text is watched. Without a ResizeObserver a
  * text is measured as soon as it is watched.
  */
 import { flushSync } from 'react-dom';
+import { FrameResizeObserver } from '../frame_resize_observer';
 import { forgetBoxFonts, layoutUnits } from './text_measurer';
 
 /** Measures the text for a box of `width` CSS px (its content box). */
@@ -25,7 +28,7 @@ interface Watch {
 }
 
 const watches = new Map<Element, Watch>();
-let resizeObserver: ResizeObserver | undefined;
+let resizeObserver: FrameResizeObserver | undefined;
 let fonts: FontFaceSet | undefined;
 let languageObserver: MutationObserver | undefined;
 
@@ -61,7 +64,7 @@ function refitAll(): void {
 }
 
 function start(): void {
-  if (typeof ResizeObserver !== 'undefined') resizeObserver = new ResizeObserver(onResize);
+  if (typeof ResizeObserver !== 'undefined') resizeObserver = new FrameResizeObserver(onResize);
   fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
   fonts?.addEventListener('loadingdone', refitAll);
   if (typeof MutationObserver !== 'undefined') {

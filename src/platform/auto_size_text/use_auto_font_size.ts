@@ -37,8 +37,8 @@ interface Fitting {
  * The font size an auto-size text shows, and the ref of the box it measures
  * against (a positioned element whose width is the available width). A text
  * is measured when its box's width is reported after a frame's layout
- * (`watchLayout`), and its size shows in that frame without an intermediate
- * paint; measuring forces no layout of its own. A text that cannot shrink
+ * (`watchLayout`), and its size shows from the next frame; measuring forces
+ * no layout of its own. A text that cannot shrink
  * (its smallest size is its start size) is not measured, and one that fits
  * at its start size is not rendered again. With a group, the group's common
  * size is shown; a member renders again only when that size is below its

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { FrameResizeObserver } from '../frame_resize_observer';
 import { useListenable } from '../use_listenable';
 import { useRefreshConfiguration, type RefreshConfiguration } from './refresh_config';
 import { LoadStatus, RefreshController } from './refresh_controller';
@@ -85,7 +86,8 @@ export function RefreshList({ controller, onRefresh, onLoading, scrollRef, confi
       if (event.pointerType !== 'touch') model.dragEnd();
     };
     const onScroll = () => model.checkLoad();
-    const resize = new ResizeObserver(() => {
+    // Handled in the next frame: the footer it may show changes the track's size, which this observer watches.
+    const resize = new FrameResizeObserver(() => {
       setFilled(isFilled());
       model.checkLoad();
     });

@@ -4,6 +4,8 @@ import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { RefreshList } from '../../platform/refresh/RefreshList';
 import { useScrollKeptInside } from '../../platform/use_scroll_kept_inside';
 import { observeOffsetAfterEvent } from '../../platform/observe_offset_after_event';
+import { FrameResizeObserver } from '../../platform/frame_resize_observer';
+import { browserFrameClock } from '../../platform/animation/frame_clock';
 import type { RefreshController } from '../../platform/refresh/refresh_controller';
 import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_data_type';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
@@ -346,14 +348,36 @@ const ignoreTap = () => {};
 const WatchlistRow = memo(WatchlistCell);
 
 /**
- * A row's height as its ResizeObserver reports it. A row just built counts at
- * its last known height, else at its estimate, until the observer's first
- * report in the same frame: building a row while scrolling reads no layout.
+ * A row's height for the virtualiser: its last known height, else its
+ * estimate, so that building a row while scrolling reads no layout. A new
+ * height that the virtualiser's ResizeObserver reports is given to it in the
+ * next frame: taken inside the report, the render it starts would resize the
+ * rows' container, which the refresh list observes, while the browser is still
+ * delivering that frame's reports (see `FrameResizeObserver`).
  */
 function rowHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
-  if (entry) return measureElement(element, entry, list);
   const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+  const known = list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+  if (entry) {
+    const size = measureElement(element, entry, list);
+    if (size !== known) resizeRowNextFrame(list, element, size);
+  }
+  return known;
+}
+
+const reportedRows = new Map<HTMLDivElement, { list: Virtualizer<HTMLDivElement, HTMLDivElement>; size: number }>();
+let rowsFrame: number | undefined;
+
+/** Gives the virtualiser `size` for the row of `element` at the start of the next frame, the latest report per row. */
+function resizeRowNextFrame(list: Virtualizer<HTMLDivElement, HTMLDivElement>, element: HTMLDivElement, size: number): void {
+  reportedRows.set(element, { list, size });
+  rowsFrame ??= browserFrameClock.request(() => {
+    rowsFrame = undefined;
+    const reports = [...reportedRows];
+    reportedRows.clear();
+    // A row taken away since its report is not in the list any more.
+    for (const [row, report] of reports) if (row.isConnected) report.list.resizeItem(report.list.indexFromElement(row), report.size);
+  });
 }
 
 /** `items`, or the earlier list when it holds the same items: scrolling often yields an equal list. */
@@ -490,7 +514,8 @@ function useReportedLayout(
       const scrollMargin = element.offsetTop;
       setLayout((last) => (last.isLaidOut && last.scrollMargin === scrollMargin ? last : { scrollMargin, isLaidOut: true }));
     };
-    const resize = new ResizeObserver(update);
+    // Handled in the next frame: the render it starts makes the virtualiser observe the scroll element.
+    const resize = new FrameResizeObserver(update);
     resize.observe(scroll);
     resize.observe(header);
     if (element.previousElementSibling) resize.observe(element.previousElementSibling);
