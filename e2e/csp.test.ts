@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './support/dev_servers';
-import { launchBrowser, quoteUrl, routeAddress } from './support/browser';
+import { ConsoleLines, launchBrowser, quoteUrl, routeAddress } from './support/browser';
 
 /**
  * The built module under its content security policy: built with an env folder
@@ -63,8 +63,9 @@ afterAll(async () => {
 });
 
 /** The built page for `route`, with every policy violation it reports and every image response it has had. */
-async function openBuilt(route: string): Promise<{ page: Page; violations: () => Promise<string[]>; images: Map<string, number> }> {
+async function openBuilt(route: string): Promise<{ page: Page; violations: () => Promise<string[]>; images: Map<string, number>; consoleLines: ConsoleLines }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const consoleLines = new ConsoleLines(page);
   const images = new Map<string, number>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'image') images.set(response.url(), response.status());
@@ -75,7 +76,7 @@ async function openBuilt(route: string): Promise<{ page: Page; violations: () =>
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
   });
   await page.goto(`${base}index.html?route=${encodeURIComponent(route)}`);
-  return { page, violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations), images };
+  return { page, violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations), images, consoleLines };
 }
 
 describe('the built page under its content security policy', () => {
@@ -113,6 +114,13 @@ describe('the built page under its content security policy', () => {
     await coin!.waitForSelector('[data-testid="price"]');
     expect(await violations()).toEqual([]);
     await page.screenshot({ path: 'test-results/csp/crypto-coin.png' });
+    await page.close();
+  });
+
+  it('prints each reply\'s address with the digest\'s value left out', async () => {
+    const { page, consoleLines } = await openBuilt(routeAddress('highlow_watchlist', { env: 'local', lang: 'en' }));
+    const line = await consoleLines.waitFor(/^response: /);
+    expect(line).toMatch(/^response: http:\/\/127\.0\.0\.1:\d+\/q4ve\/Quote\/getQuote\?grp0=\S+&u=%28null%29&t=\d{14}&d=…&format=text$/);
     await page.close();
   });
 

@@ -104,6 +104,13 @@ describe('the module on its own page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('prints each reply\'s address whole on the development server, its digest included', async () => {
+    const { page, consoleLines } = await openModule(browser, routeAddress('highlow_watchlist', { env: 'local', lang: 'en' }));
+    const line = await consoleLines.waitFor(/^response: /);
+    expect(line).toMatch(/^response: http:\/\/127\.0\.0\.1:\d+\/q4ve\/Quote\/getQuote\?grp0=\S+&u=%28null%29&t=\d{14}&d=[0-9A-F]{8}&format=text$/);
+    await page.close();
+  });
+
   it('shows a plain failure page for a route whose parameters cannot be read', async () => {
     const { page, consoleLines } = await openModule(browser, 'flutter://crypto_view?p=e30');
     await consoleLines.waitFor('Route not opened: "p" is not base64');

@@ -55,7 +55,8 @@ describe('VelquaHttpClient with the local quote server', () => {
       expect(group.stock.every((stock) => stock[nameField] && Number(stock.last) > 0 && stock.highlowindicator2)).toBe(true);
     }
     expect(response!.gp[0]!.stock[0]![nameField]).toBe(tencent);
-    expect(printed).toEqual([expect.stringMatching(/^response: http:\/\/127\.0\.0\.1:\d+\/q4ve\/Quote\/getQuote\?grp0=/)]);
+    // Away from the development server the digest's value is left out.
+    expect(printed).toEqual([expect.stringMatching(/^response: http:\/\/127\.0\.0\.1:\d+\/q4ve\/Quote\/getQuote\?grp0=.*&d=…&format=text$/)]);
   });
 
   it('loads coins with their 24-hour figures, and an empty record for an unknown coin', async () => {

@@ -113,7 +113,10 @@ describe('outcomes', () => {
     answer = async () => ({ statusCode: 200, body: `1${US}BTCUSDT${US}比特幣${US}比特币${US}Bitcoin` });
     const response = await new VelquaHttpClient().getCryptoList(['BTCUSDT']);
     expect(response?.gp[0]?.stock[0]).toMatchObject({ symbol: 'BTCUSDT', despChi: '比特幣', despEng: 'Bitcoin' });
-    expect(printed).toEqual([`response: ${requests[0]!.url}`]);
+    // The address as sent, with the digest's value left out (it is whole only on the development server).
+    const sent = requests[0]!.url;
+    expect(sent).toMatch(/&d=[0-9A-F]{8}&format=text$/);
+    expect(printed).toEqual([`response: ${sent.replace(/&d=[0-9A-F]{8}&/, '&d=…&')}`]);
   });
 
   it('takes the name by the language at the time the reply is decoded', async () => {
