@@ -1,6 +1,6 @@
 import { HttpError } from '../../platform/http_transport';
 import type { HttpClient, HttpResponse } from './http_client';
-import { responseLine } from './reply_log';
+import { responseLine, statusFailureText } from './reply_log';
 
 /** The text printed for a failure: its message, never more (no query, no token). */
 export function errorText(error: unknown): string {
@@ -41,7 +41,7 @@ export abstract class BaseHttpClient {
     // Whole only on the development server: a build, whatever its mode, masks the digest.
     console.log(responseLine(response.url, import.meta.env.MODE !== 'development'));
     if (response.statusCode < 200 || response.statusCode > 299) {
-      this._handleError(new HttpError('badResponse', `Status ${response.statusCode}`));
+      this._handleError(new HttpError('badResponse', statusFailureText(response.statusCode)));
     }
     return response;
   }

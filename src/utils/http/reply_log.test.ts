@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { responseLine } from './reply_log';
+import { responseLine, statusFailureText } from './reply_log';
 
 const BASE = 'http://127.0.0.1:8787/q4ve/Quote/getQuote';
 
@@ -21,5 +21,15 @@ describe('responseLine', () => {
   it('prints the address whole on the development server', () => {
     const url = `${BASE}?grp0=&u=%28null%29&t=20270104180000&d=1A2B3C4D&format=text`;
     expect(responseLine(url, false)).toBe(`response: ${url}`);
+  });
+});
+
+describe('statusFailureText', () => {
+  it.each([
+    [403, /^Status 403: the quote server refused the request's signature; check VELQUA_DISGEST_TOKEN in the env file and the device's clock$/],
+    [404, /^Status 404$/],
+    [503, /^Status 503$/],
+  ])('for status %i', (status, text) => {
+    expect(statusFailureText(status)).toMatch(text);
   });
 });

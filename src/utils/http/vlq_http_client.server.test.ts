@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startQuoteServer } from '../../../dev/quote-server/server.mjs';
 import { Language } from '../../data/enums/language';
+import { clock } from '../../platform/clock';
 import { dotenv } from '../../platform/env_reader';
 import { fetchTransport, httpTransport } from '../../platform/http_transport';
 import { Global } from '../services/global';
@@ -71,10 +72,21 @@ describe('VelquaHttpClient with the local quote server', () => {
     expect(stocks[4]).toEqual({ id: '' });
   });
 
-  it('gets nothing with a wrong token, after printing the refusal', async () => {
+  it('gets nothing with a wrong token, after printing the refusal and where to look', async () => {
     dotenv.loadFromText(env('wrong-token'));
     expect(await new VelquaHttpClient().getCryptoList(COINS)).toBeUndefined();
-    expect(printed.some((line) => line.includes('Status 403'))).toBe(true);
+    const refusal = "HttpError: Status 403: the quote server refused the request's signature; check VELQUA_DISGEST_TOKEN in the env file and the device's clock";
+    expect(printed.filter((line) => !line.startsWith('response: '))).toEqual([refusal, refusal]);
+  });
+
+  it('says the same of a refusal for a clock far from the server\'s', async () => {
+    clock.set(() => new Date(Date.now() - 60 * 60 * 1000));
+    try {
+      expect(await new VelquaHttpClient().getCryptoList(COINS)).toBeUndefined();
+    } finally {
+      clock.set(undefined);
+    }
+    expect(printed).toContain("HttpError: Status 403: the quote server refused the request's signature; check VELQUA_DISGEST_TOKEN in the env file and the device's clock");
   });
 
   it.each([
