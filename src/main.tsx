@@ -54,10 +54,11 @@ export async function main(): Promise<void> {
   }
   ServiceRegistry.registerSingleton(ChartDataStore, new ChartDataStore());
 
-  const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => connectHost().onNavigation(listener) });
+  const host = connectHost();
+  const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => host.onNavigation(listener) });
   startUp.started();
   createRoot(document.getElementById('root')!).render(
-    <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} />,
+    <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} hosted={host.hasHost} />,
   );
 }
 

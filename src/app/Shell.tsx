@@ -11,6 +11,8 @@ interface ShellProps {
   localization: LocalizationService;
   navigator: Navigator;
   fontFamily: string | undefined;
+  /** The page runs inside a host: nothing but the theme's background shows until the host's first route. */
+  hosted: boolean;
 }
 
 /**
@@ -18,13 +20,13 @@ interface ShellProps {
  * localisation wrapper; every refresh list takes the shared configuration;
  * the one overlay layer lies above the navigator's pages.
  */
-export function Shell({ localization, navigator, fontFamily }: ShellProps) {
+export function Shell({ localization, navigator, fontFamily, hosted }: ShellProps) {
   return (
     <LocalizedApp service={localization}>
       <RefreshConfigurationContext value={defaultRefreshConfiguration}>
         <div className={styles.app} style={{ fontFamily }}>
           <OverlayRoot>
-            <NoRoutePage navigator={navigator} />
+            <NoRoutePage navigator={navigator} hosted={hosted} />
             <NavigatorView navigator={navigator} />
           </OverlayRoot>
         </div>

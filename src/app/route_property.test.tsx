@@ -121,7 +121,7 @@ async function openAndDraw(name: string) {
   requests = [];
   lines = [];
   const navigator = new Navigator(openRoute);
-  const view = render(<Shell localization={localization} navigator={navigator} fontFamily={undefined} />);
+  const view = render(<Shell localization={localization} navigator={navigator} fontFamily={undefined} hosted={false} />);
   act(() => navigator.pushNamed(name));
   // A page's first draw waits for its environment and first load (for a bounded time): turn until a screen is drawn.
   for (let turn = 0; turn < 20 || (turn < 500 && !view.container.querySelector('[data-screen]')); turn++) {

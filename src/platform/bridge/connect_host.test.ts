@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { detectTransport } from './connect_host';
 import { BridgeError, type Frame } from './frame';
 import { readyMessage } from './handshake_messages';
+import { createHostBridge } from './host_bridge';
 
 const frame: Frame = { id: 1, kind: 'call', channel: 'c', bytes: new Uint8Array([0]) };
 
@@ -25,9 +26,9 @@ describe('detectTransport', () => {
     ['iOS before everything', { webkit: true, android: true, framed: true }, 'webkit'],
     ['Android before a parent', { android: true, framed: true }, 'android'],
     ['the web parent inside a frame', { framed: true }, 'parent'],
-  ] as const)('picks %s, which announces the module there', (_, features, expected) => {
+  ] as const)('picks %s, which announces the module there, and has a host', (_, features, expected) => {
     const page = pageWith(features);
-    detectTransport(page.win as never);
+    expect(createHostBridge(detectTransport(page.win as never)).hasHost).toBe(true);
     for (const end of ['webkit', 'android', 'parent'] as const) {
       expect(page[end].postMessage.mock.calls.length > 0).toBe(end === expected);
     }
@@ -38,6 +39,8 @@ describe('detectTransport', () => {
     ['a top-level page', pageWith({}).win],
     ['no window at all', undefined],
   ])('falls back to no host for %s', (_, win) => {
-    expect(() => detectTransport(win as never).send(frame)).toThrow(BridgeError);
+    const transport = detectTransport(win as never);
+    expect(() => transport.send(frame)).toThrow(BridgeError);
+    expect(createHostBridge(transport).hasHost).toBe(false);
   });
 });

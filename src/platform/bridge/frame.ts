@@ -15,6 +15,8 @@ export interface Frame {
 export interface Transport {
   send(frame: Frame): void | Promise<void>;
   listen(receiver: (frame: Frame) => void): void;
+  /** True for the transport of a page that no host opened: there is no other end. */
+  readonly hostless?: boolean;
 }
 
 export class BridgeError extends Error {

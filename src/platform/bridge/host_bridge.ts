@@ -16,6 +16,8 @@ export const navigationChannelName = 'flutter/navigation';
  */
 export interface HostBridge {
   readonly messenger: BinaryMessenger;
+  /** False when the page was opened on its own: no native bridge and no parent page. */
+  readonly hasHost: boolean;
   /** Subscribes to the host's pushes and pops; returns the unsubscribe function. */
   onNavigation(listener: NavigationListener): () => void;
 }
@@ -38,6 +40,7 @@ export function createHostBridge(transport: Transport): HostBridge {
   });
   return {
     messenger,
+    hasHost: transport.hostless !== true,
     onNavigation(listener) {
       listeners.add(listener);
       return () => {

@@ -8,6 +8,7 @@ import { BridgeError, type Transport } from '../frame';
 export function createHostlessTransport(): Transport {
   const noHost = new BridgeError('No host is connected');
   return {
+    hostless: true,
     send() {
       throw noHost;
     },
