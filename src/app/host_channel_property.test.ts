@@ -11,6 +11,7 @@ import { httpTransport } from '../platform/http_transport';
 import { setupCommonMethodHandlers } from '../routes/common_method_handlers';
 import { ChartDataStore } from '../stores/chart_data_store';
 import { Global } from '../utils/services/global';
+import { registerHostCalls } from '../utils/services/host_call_table';
 import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
 import { WatchlistController } from '../widgets/watchlist/watchlist_controller';
 import { fuzzOptions, PROPERTY_TIME_LIMIT } from '../../scripts/fuzz_options';
@@ -102,9 +103,9 @@ beforeEach(async () => {
   await Global.instance.initialize();
   setupCommonMethodHandlers();
   // Both pages' handlers: the high/low page's, the crypto page's, and the list and chart handlers they share.
-  new HighLowWatchlistController().setupMethodHandlers();
-  new CryptoController().setupMethodHandlers({ popUntil: () => {} });
-  new WatchlistController().setupMethodHandlers();
+  registerHostCalls(new HighLowWatchlistController().methodHandlers());
+  registerHostCalls(new CryptoController().methodHandlers({ popUntil: () => {} }));
+  registerHostCalls(new WatchlistController().methodHandlers());
   new ChartDataStore();
 });
 

@@ -5,6 +5,7 @@ import { CryptoController } from '../pages/crypto/crypto_controller';
 import { HighLowWatchlistController } from '../pages/highlow_watchlist/highlow_watchlist_controller';
 import { ChartDataStore } from '../stores/chart_data_store';
 import { Global } from '../utils/services/global';
+import { registerHostCalls } from '../utils/services/host_call_table';
 import { channelName, PlatformChannelService } from '../utils/services/platform_channel_service';
 import { answerWebNavigation, webNavigationMethod } from '../widgets/CustWebView';
 import { WatchlistController } from '../widgets/watchlist/watchlist_controller';
@@ -24,18 +25,18 @@ afterEach(() => PlatformChannelService.reset());
 
 const navigator = { popUntil: () => undefined };
 type Expected = 'an integer' | 'a text';
-const handlers: [string, Expected, () => void][] = [
+const handlers: [string, Expected, () => unknown][] = [
   ['updateTheme', 'an integer', setupCommonMethodHandlers],
   ['updateIsGreenUp', 'an integer', setupCommonMethodHandlers],
   ['updateIsWatchlistChartOn', 'an integer', setupCommonMethodHandlers],
   ['updateAccessible', 'an integer', setupCommonMethodHandlers],
-  ['updateHighLowMode', 'an integer', () => new HighLowWatchlistController().setupMethodHandlers()],
-  ['updateLang', 'a text', () => new HighLowWatchlistController().setupMethodHandlers()],
-  ['updateLang', 'a text', () => new CryptoController().setupMethodHandlers(navigator)],
-  ['updateIsEnlargeMode', 'an integer', () => new WatchlistController().setupMethodHandlers()],
-  ['updateIsTradeEnabled', 'an integer', () => new WatchlistController().setupMethodHandlers()],
-  ['updateWatchlistDisplayDataType', 'an integer', () => new WatchlistController().setupMethodHandlers()],
-  ['updatePreferBank', 'a text', () => new WatchlistController().setupMethodHandlers()],
+  ['updateHighLowMode', 'an integer', () => registerHostCalls(new HighLowWatchlistController().methodHandlers())],
+  ['updateLang', 'a text', () => registerHostCalls(new HighLowWatchlistController().methodHandlers())],
+  ['updateLang', 'a text', () => registerHostCalls(new CryptoController().methodHandlers(navigator))],
+  ['updateIsEnlargeMode', 'an integer', () => registerHostCalls(new WatchlistController().methodHandlers())],
+  ['updateIsTradeEnabled', 'an integer', () => registerHostCalls(new WatchlistController().methodHandlers())],
+  ['updateWatchlistDisplayDataType', 'an integer', () => registerHostCalls(new WatchlistController().methodHandlers())],
+  ['updatePreferBank', 'a text', () => registerHostCalls(new WatchlistController().methodHandlers())],
 ];
 
 // [shape, argument, what the handler reads as "data": its kind, or absent]

@@ -7,6 +7,7 @@ import { setAssetLoader } from '../../platform/assets';
 import { dotenv } from '../../platform/env_reader';
 import type { ScreenParams } from '../../data/models/screen_params';
 import { Global } from '../../utils/services/global';
+import { registerHostCalls } from '../../utils/services/host_call_table';
 import { HostValueError } from '../../utils/services/host_values';
 import { CryptoController } from './crypto_controller';
 
@@ -198,14 +199,14 @@ describe('CryptoController host calls', () => {
     ['the coin list on top', ['flutter://crypto_view'], ['flutter://crypto_view']],
   ])('"back" with %s returns to the coin list and sends "onPagePop"', async (_case, stack, left) => {
     const navigator = navigatorOver([...stack]);
-    (await controllerWith({})).setupMethodHandlers(navigator);
+    registerHostCalls((await controllerWith({})).methodHandlers(navigator));
     channel.handlers.get('back')?.(undefined);
     expect(navigator.names).toEqual(left);
     expect(channel.sent).toEqual([['onPagePop', { route: 'web' }]]);
   });
 
   it('"updateLang" switches to the code in "data" and rejects a data that is not text', async () => {
-    (await controllerWith({})).setupMethodHandlers(navigatorOver(['flutter://crypto_view']));
+    registerHostCalls((await controllerWith({})).methodHandlers(navigatorOver(['flutter://crypto_view'])));
     const updateLang = channel.handlers.get('updateLang')!;
     updateLang({ data: 'sc' });
     expect(() => updateLang({ data: 2 })).toThrow(TypeError);

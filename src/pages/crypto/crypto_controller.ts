@@ -3,8 +3,8 @@ import type { ScreenParams } from '../../data/models/screen_params';
 import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
 import { Global } from '../../utils/services/global';
-import { HostMap } from '../../utils/services/host_values';
-import { switchLanguage } from '../../utils/services/language_switch';
+import { hostCall, type HostCallTable } from '../../utils/services/host_call_table';
+import { updateLang } from '../../utils/services/update_lang';
 import { PlatformChannelService } from '../../utils/services/platform_channel_service';
 import { setupPageEnvironment } from '../page_environment';
 import { byTurnover, cryptoItemOf, type CryptoItem } from './crypto_item';
@@ -32,16 +32,14 @@ export class CryptoController extends ChangeNotifier {
   }
 
   /** "updateLang" switches the language; "back" closes the pages above the coin list and tells the host. */
-  setupMethodHandlers(navigator: RouteStack): void {
-    PlatformChannelService.instance.addMethodHandlers({
-      updateLang: (args: unknown) => {
-        void switchLanguage(HostMap.read(args, 'updateLang').text('data'));
-      },
-      back: () => {
+  methodHandlers(navigator: RouteStack): HostCallTable {
+    return [
+      updateLang,
+      hostCall('back', () => undefined, () => {
         navigator.popUntil((route) => route.name?.startsWith(cryptoRouteName) ?? false);
         void PlatformChannelService.instance.invokeMethod('onPagePop', { route: 'web' });
-      },
-    });
+      }),
+    ];
   }
 
   /** The coin rows, largest turnover first; fails when the quotes cannot be loaded. */

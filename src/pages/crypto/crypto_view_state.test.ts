@@ -7,7 +7,7 @@ import { HostValueError } from '../../utils/services/host_values';
 import { CryptoViewState, refreshPeriodMs, staleAfterMs } from './crypto_view_state';
 
 vi.mock('../../utils/services/platform_channel_service', () => ({
-  PlatformChannelService: { instance: { addMethodHandlers: () => undefined, invokeMethod: () => Promise.resolve() } },
+  PlatformChannelService: { instance: { addMethodHandlers: () => undefined, removeMethodHandler: () => undefined, invokeMethod: () => Promise.resolve() } },
 }));
 
 interface Pending {
@@ -27,7 +27,7 @@ beforeEach(() => {
   vi.spyOn(CryptoController.prototype, 'setupEnvironments').mockImplementation(
     () => new Promise<void>((resolve, reject) => (setUp = { resolve, reject })),
   );
-  vi.spyOn(CryptoController.prototype, 'setupMethodHandlers').mockImplementation(() => undefined);
+  vi.spyOn(CryptoController.prototype, 'methodHandlers').mockReturnValue([]);
   vi.spyOn(CryptoController.prototype, 'getAPIData').mockImplementation(
     () => new Promise<CryptoItem[]>((resolve, reject) => loads.push({ resolve, reject })),
   );

@@ -7,6 +7,7 @@ import { WatchlistController } from '../../widgets/watchlist/watchlist_controlle
 import { FirstDrawHold } from '../first_draw_hold';
 import { PageLoadStatus } from '../page_load_status';
 import { PageRun, type PageState } from '../page_state';
+import { registerHostCalls } from '../../utils/services/host_call_table';
 import { CryptoController } from './crypto_controller';
 
 export const refreshPeriodMs = 5000;
@@ -38,6 +39,7 @@ export class CryptoViewState implements PageState {
   private run = new PageRun();
   private navigator: Pick<Navigator, 'popUntil'> | undefined;
   private lastRequest = 0;
+  private stopHostCalls: (() => void) | undefined;
   private shownRequest = 0;
 
   constructor(readonly params: ScreenParams | undefined) {
@@ -62,6 +64,7 @@ export class CryptoViewState implements PageState {
     this.watchStaleness();
     return () => {
       run.stop();
+      this.stopHostCalls?.();
       this.refreshTimer?.cancel();
       this.refreshTimer = undefined;
       this.staleTimer?.cancel();
@@ -100,7 +103,7 @@ export class CryptoViewState implements PageState {
       return;
     }
     if (run.stopped) return;
-    this.cryptoController.setupMethodHandlers(navigator);
+    this.stopHostCalls = registerHostCalls(this.cryptoController.methodHandlers(navigator));
     // No load can bring rows; the list says so.
     if (this.status.listState === 'noCoins') {
       console.log('crypto: the route names no coins');

@@ -8,6 +8,7 @@ import { GetQuoteResponse, Gp } from '../../data/models/get_quote_response';
 import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
 import { Global } from '../../utils/services/global';
+import { registerHostCalls } from '../../utils/services/host_call_table';
 import { switchLanguage } from '../../utils/services/language_switch';
 import type { ScreenParams } from '../../data/models/screen_params';
 import { HighLowWatchlistController } from './highlow_watchlist_controller';
@@ -303,7 +304,7 @@ describe('setupEnvironments', () => {
 describe('host calls', () => {
   function withHandlers() {
     const controller = new HighLowWatchlistController();
-    controller.setupMethodHandlers();
+    registerHostCalls(controller.methodHandlers());
     const notified = vi.fn();
     controller.subscribe(notified);
     const call = (name: string, args: unknown) => handlers.get(name)!(args);

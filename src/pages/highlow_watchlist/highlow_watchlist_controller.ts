@@ -5,9 +5,8 @@ import type { Stock } from '../../data/models/stock';
 import { WatchlistItem } from '../../data/models/watchlist_item';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
 import { Global } from '../../utils/services/global';
-import { HostMap } from '../../utils/services/host_values';
-import { switchLanguage } from '../../utils/services/language_switch';
-import { PlatformChannelService } from '../../utils/services/platform_channel_service';
+import { hostCall, integerData, type HostCallTable } from '../../utils/services/host_call_table';
+import { updateLang } from '../../utils/services/update_lang';
 import { setupPageEnvironment } from '../page_environment';
 
 /**
@@ -83,18 +82,13 @@ export class HighLowWatchlistController extends ChangeNotifier {
     return setupPageEnvironment(params);
   }
 
-  /** Host calls with "data" of the wrong kind throw before changing anything; the channel answers with an error. */
-  setupMethodHandlers(): void {
-    PlatformChannelService.instance.addMethodHandlers({
-      updateLang: (args: unknown) => {
-        void switchLanguage(HostMap.read(args, 'updateLang').text('data'));
-      },
+  /** The page's host calls; "data" of the wrong kind fails the call before anything changes. */
+  methodHandlers(): HostCallTable {
+    return [
+      updateLang,
       // The mode is received and not used; listeners are told all the same.
-      updateHighLowMode: (args: unknown) => {
-        HostMap.read(args, 'updateHighLowMode').integer('data');
-        this.notifyListeners();
-      },
-    });
+      hostCall('updateHighLowMode', integerData('updateHighLowMode'), () => this.notifyListeners()),
+    ];
   }
 
   /**

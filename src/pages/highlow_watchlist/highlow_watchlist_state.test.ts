@@ -14,6 +14,7 @@ const handlers = new Map<string, unknown>();
 vi.mock('../../utils/services/platform_channel_service', () => ({
   PlatformChannelService: {
     instance: {
+      removeMethodHandler: (name: string) => handlers.delete(name),
       addMethodHandlers: (record: Record<string, unknown>) => {
         for (const [name, handler] of Object.entries(record)) handlers.set(name, handler);
       },

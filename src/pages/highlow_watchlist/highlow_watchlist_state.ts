@@ -11,6 +11,7 @@ import { PageLoadStatus } from '../page_load_status';
 import { FirstDrawHold } from '../first_draw_hold';
 import { preloadThemeImages } from '../../widgets/watchlist/theme_images';
 import { PageRun, type PageState } from '../page_state';
+import { registerHostCalls } from '../../utils/services/host_call_table';
 import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
 
 /**
@@ -35,6 +36,7 @@ export class HighLowWatchlistState implements PageState {
   private reloadingIn: PageRun | undefined;
   private run = new PageRun();
   private stopFollowingLanguage: (() => void) | undefined;
+  private stopHostCalls: (() => void) | undefined;
 
   constructor(readonly params: ScreenParams | undefined) {
     this.loadEnvironment();
@@ -69,6 +71,7 @@ export class HighLowWatchlistState implements PageState {
     return () => {
       run.stop();
       this.stopFollowingLanguage?.();
+      this.stopHostCalls?.();
       this.highLowController.dropLoads();
     };
   }
@@ -107,9 +110,8 @@ export class HighLowWatchlistState implements PageState {
     if (run.stopped) return;
     this.environmentReady = true;
     this.stopFollowingLanguage = Localization.instance?.subscribe(() => void this.followLanguage(run));
-    this.highLowController.setupMethodHandlers();
+    this.stopHostCalls = this.setupMethodHandlers();
     void this.watchlistController.setupEnvironments(this.params?.watchlist);
-    this.watchlistController.setupMethodHandlers();
     // Started again after a stop, with its rows shown: they stay as they are.
     if (this.status.listState === 'shown') return;
     const outcome = await this.firstPage;
@@ -118,6 +120,11 @@ export class HighLowWatchlistState implements PageState {
     // Dropped by a stop before this start, or asked for in a language that changed before the page followed it.
     else if (outcome === 'dropped') await this.followLanguage(run);
     else this.finishLoad(outcome);
+  }
+
+  /** The screen's host calls, in force until the page stops. */
+  setupMethodHandlers(): () => void {
+    return registerHostCalls([...this.highLowController.methodHandlers(), ...this.watchlistController.methodHandlers()]);
   }
 
   // The first load does not touch the refresh indicators.

@@ -15,3 +15,4 @@ export async function switchLanguage(shortCode: string | undefined): Promise<voi
   }
   await service.changeLocale(LanguageExt.localeCode(LanguageExt.fromCode(shortCode)));
 }
+

@@ -45,6 +45,11 @@ export class PlatformChannelService {
     for (const [name, handler] of Object.entries(handlers)) this._handlers.set(name, handler);
   }
 
+  /** Takes `handler` out of the table when it is still the one under `name`. */
+  removeMethodHandler(name: string, handler: MethodHandler): void {
+    if (this._handlers.get(name) === handler) this._handlers.delete(name);
+  }
+
   async invokeMethod(name: string, args?: unknown): Promise<unknown> {
     try {
       return await this._channel.invokeMethod(name, args);

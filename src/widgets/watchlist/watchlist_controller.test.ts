@@ -5,6 +5,7 @@ import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import { KeyValuePair } from '../../data/models/key_value_pair';
 import { WatchlistItem, type WatchlistItemFields } from '../../data/models/watchlist_item';
 import { Global } from '../../utils/services/global';
+import { registerHostCalls } from '../../utils/services/host_call_table';
 import { WatchlistController } from './watchlist_controller';
 
 type Handler = (args: unknown) => unknown;
@@ -196,7 +197,7 @@ describe('host calls', () => {
   function setUp(init: Partial<Pick<WatchlistController, 'isEnlargeMode' | 'displayDataType'>> = {}) {
     handlers.clear();
     const controller = Object.assign(new WatchlistController(), init);
-    controller.setupMethodHandlers();
+    registerHostCalls(controller.methodHandlers());
     const listener = vi.fn();
     controller.subscribe(listener);
     const call = (name: string, args: unknown) => handlers.get(name)!(args);

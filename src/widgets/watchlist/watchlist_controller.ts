@@ -6,8 +6,8 @@ import { KeyValuePair } from '../../data/models/key_value_pair';
 import type { WatchlistParams } from '../../data/models/screen_params';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { Global } from '../../utils/services/global';
-import { HostMap, isOne } from '../../utils/services/host_values';
-import { PlatformChannelService } from '../../utils/services/platform_channel_service';
+import { isOne } from '../../utils/services/host_values';
+import { hostCall, integerData, textData, type HostCallTable } from '../../utils/services/host_call_table';
 
 type SortKey = string | number;
 
@@ -86,30 +86,27 @@ export class WatchlistController extends ChangeNotifier {
     // "preferBank" is accepted and not stored: no view uses it.
   }
 
-  /** Host calls with "data" of the wrong kind throw before changing anything; the channel answers with an error. */
-  setupMethodHandlers(): void {
-    PlatformChannelService.instance.addMethodHandlers({
-      updateIsEnlargeMode: (args: unknown) => {
-        this.isEnlargeMode = isOne(HostMap.read(args, 'updateIsEnlargeMode').integer('data'));
+  /** The host calls of the list's switches; "data" of the wrong kind fails the call before anything changes. */
+  methodHandlers(): HostCallTable {
+    return [
+      hostCall('updateIsEnlargeMode', integerData('updateIsEnlargeMode'), (data) => {
+        this.isEnlargeMode = isOne(data);
         if (this.displayDataType === WatchlistDisplayDataType.Volume) this.displayDataType = WatchlistDisplayDataType.Change;
         this.notifyListeners();
-      },
-      updateIsTradeEnabled: (args: unknown) => {
-        this.isTradeEnabled = isOne(HostMap.read(args, 'updateIsTradeEnabled').integer('data'));
+      }),
+      hostCall('updateIsTradeEnabled', integerData('updateIsTradeEnabled'), (data) => {
+        this.isTradeEnabled = isOne(data);
         this.notifyListeners();
-      },
-      updateWatchlistDisplayDataType: (args: unknown) => {
-        const type = HostMap.read(args, 'updateWatchlistDisplayDataType').integer('data');
+      }),
+      hostCall('updateWatchlistDisplayDataType', integerData('updateWatchlistDisplayDataType'), (type) => {
         if (type === 1) this.displayDataType = WatchlistDisplayDataType.Change;
         else if (type === 2 && this.isEnlargeMode) this.displayDataType = WatchlistDisplayDataType.Volume;
         else if (type === 3) this.displayDataType = WatchlistDisplayDataType.HighLow;
         this.notifyListeners();
-      },
-      updatePreferBank: (args: unknown) => {
-        HostMap.read(args, 'updatePreferBank').text('data');
-        this.notifyListeners();
-      },
-    });
+      }),
+      // The bank is received and not stored: no view uses it.
+      hostCall('updatePreferBank', textData('updatePreferBank'), () => this.notifyListeners()),
+    ];
   }
 
   /** Derives `filtered` from `list` and `currentFilterType`; rows without a sort key go last in both directions. */
