@@ -153,6 +153,27 @@ describe('filterData', () => {
   });
 });
 
+describe('show', () => {
+  const rows = [{ symbol: 'b', last: 2 }, { symbol: 'a', last: 3 }, { symbol: 'c', last: 1 }];
+  const at = new Date(2026, 0, 5, 9, 30);
+
+  it.each([
+    ['a sort', new KeyValuePair(CurrentPrice, Accending), ['c', 'b', 'a']],
+    ['no sort', undefined, ['b', 'a', 'c']],
+  ])('takes the rows, their time and %s, derives the display order and notifies once', (_case, sort, order) => {
+    const controller = controllerWith([{ symbol: 'old' }]);
+    controller.currentFilterType = new KeyValuePair(Name, Decending);
+    const notified = vi.fn();
+    controller.subscribe(notified);
+    const given = rows.map(item);
+    controller.show(given, at, sort);
+    expect([symbols(controller), controller.lastUpdateTime, controller.currentFilterType]).toEqual([order, at, sort]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // The rows handed over stay as they were.
+    expect(given.map((row) => row.symbol)).toEqual(['b', 'a', 'c']);
+  });
+});
+
 describe('setupEnvironments', () => {
   beforeEach(() => Global.reset());
 

@@ -49,8 +49,7 @@ export function compareSortKeys(a: SortKey, b: SortKey): number {
 
 /**
  * The rows of one watchlist screen and every choice of how they are shown.
- * Screens assign `list`, `lastUpdateTime` and `currentFilterType` directly and
- * then call `filterData()`; only the operations below notify.
+ * Screens hand over their rows with `show`; only the operations below notify.
  */
 export class WatchlistController extends ChangeNotifier {
   list: WatchlistItem[] = [];
@@ -107,6 +106,14 @@ export class WatchlistController extends ChangeNotifier {
       // The bank is received and not stored: no view uses it.
       hostCall('updatePreferBank', textData('updatePreferBank'), () => this.notifyListeners()),
     ];
+  }
+
+  /** The rows of a load, when they were loaded and the sort to show them in: `filtered` is derived and listeners told. */
+  show(rows: readonly WatchlistItem[], updatedAt: Date | undefined, sort: WatchlistController['currentFilterType']): void {
+    this.list = [...rows];
+    this.lastUpdateTime = updatedAt;
+    this.currentFilterType = sort;
+    this.filterData();
   }
 
   /** Derives `filtered` from `list` and `currentFilterType`; rows without a sort key go last in both directions. */
