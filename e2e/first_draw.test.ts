@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_DRAW_LIMIT_MS } from '../src/pages/first_draw_hold';
+import { FIRST_DRAW_LIMIT_MS } from '../src/pages/page_observer';
 import { launchBrowser, moduleAddress, PHONE, quoteUrl, routeAddress } from './support/browser';
 
 /**

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dotenv } from '../src/platform/env_reader';
 import { Language } from '../src/data/enums/language';
 import { HighLowWatchlistController } from '../src/pages/highlow_watchlist/highlow_watchlist_controller';
-import { Global } from '../src/utils/services/global';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../src/utils/helpers/high_low_calculator';
 import { drawn } from './support/settle';
 import { ConsoleLines, launchBrowser, moduleAddress, openDevHost, openModule, quoteUrl, routeAddress, waitForFonts } from './support/browser';
@@ -193,9 +192,8 @@ describe('the high/low screen', () => {
   it('shows a break badge on exactly the rows whose indicator reaches a period', async () => {
     // The same first page, loaded here from the same server, tells each row's indicator.
     dotenv.loadFromText(`VELQUA_EN_DOMAIN=${quoteUrl()}\nVELQUA_DISGEST_TOKEN=local-development-token-not-a-secret\n`);
-    Global.instance.language = Language.EN;
     const reference = new HighLowWatchlistController();
-    await reference.getAPIData();
+    const firstPage = await reference.getAPIData({ symbols: reference.symbols, language: Language.EN, page: 0 });
 
     const screen = await openScreen(TALL);
     const badges = await screen.frame.$$eval('[data-symbol]', (cells) =>
@@ -208,7 +206,7 @@ describe('the high/low screen', () => {
     // Without a localisation service here, a description is its key.
     const labels = en as Record<string, string>;
     for (const { symbol, kind, label } of badges) {
-      const type = HighLowCalculator.getHighLowType(reference.loadedItems.get(symbol)?.highLowIndicator);
+      const type = HighLowCalculator.getHighLowType(firstPage.get(symbol)?.highLowIndicator);
       if (type === HighLowType.None) {
         expect(kind, symbol).toBeUndefined();
       } else {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CryptoController } from '../pages/crypto/crypto_controller';
-import { HighLowWatchlistController } from '../pages/highlow_watchlist/highlow_watchlist_controller';
+import { HighLowWatchlistController, PageReplyError } from '../pages/highlow_watchlist/highlow_watchlist_controller';
 import { setAssetLoader } from '../platform/assets';
 import { httpTransport, type HttpReply } from '../platform/http_transport';
 import { Global } from '../utils/services/global';
@@ -45,17 +45,22 @@ async function cryptoRows(answer: HttpReply): Promise<string[] | 'failed'> {
   httpTransport.set(async () => answer);
   const controller = new CryptoController();
   await controller.setupEnvironments({ symbols: COINS, detailUrl: 'https://coins.test/detail', env: 'local', watchlist: {} });
-  return controller.getAPIData().then((rows) => rows.map((row) => row.symbol ?? ''), () => 'failed' as const);
+  return controller.getAPIData({ symbols: COINS, language: Global.instance.language })
+    .then((rows) => rows.map((row) => row.symbol ?? ''), () => 'failed' as const);
 }
 
-/** The high/low page's outcome of its first load, with the keys and symbols of the rows it stored. */
+/** The high/low page's outcome of its first page, with the keys of the rows it gave (on a failure, those it kept). */
 async function highLowRows(answer: HttpReply) {
   httpTransport.set(async () => answer);
   const controller = new HighLowWatchlistController();
   await controller.setupEnvironments({ env: 'local', symbols: [], detailUrl: '', watchlist: {} });
-  const outcome = await controller.getAPIData();
   const asked = controller.symbols.slice(0, controller.pageSize);
-  return { outcome, asked, keys: [...controller.loadedItems.keys()] };
+  try {
+    const rows = await controller.getAPIData({ symbols: controller.symbols, language: Global.instance.language, page: 0 });
+    return { outcome: 'loaded', asked, keys: [...rows.keys()] };
+  } catch (error) {
+    return { outcome: 'failed', asked, keys: error instanceof PageReplyError ? [...error.rows.keys()] : [] };
+  }
 }
 
 const coinRows = COINS.map((symbol) => symbol.replace('USDT', ''));

@@ -8,16 +8,3 @@ import type { Navigator } from '../platform/navigator/navigator';
 export interface PageState {
   start(navigator: Pick<Navigator, 'popUntil'>): () => void;
 }
-
-/** One start of a page state; loads and timers check it before they change anything. */
-export class PageRun {
-  private _stopped = false;
-
-  get stopped(): boolean {
-    return this._stopped;
-  }
-
-  stop(): void {
-    this._stopped = true;
-  }
-}

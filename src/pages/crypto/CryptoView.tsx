@@ -50,10 +50,8 @@ const cryptoHeaders = () => [
 export function CryptoView({ state }: CryptoViewProps) {
   const navigator = useNavigator();
   usePageState(state);
-  const { status, firstDraw } = state;
-  useListenable(status);
-  useListenable(firstDraw);
-  const listState = status.listState;
+  useListenable(state.observer);
+  const { held, listState, notice } = state.observer.result;
 
   const openDetail = useCallback((item: CryptoItem) => {
     void PlatformChannelService.instance.invokeMethod('onPagePush', { route: 'web', symbol: item.symbol ?? null });
@@ -62,7 +60,7 @@ export function CryptoView({ state }: CryptoViewProps) {
   // The same builder while the tap handler is: a new one builds every row again.
   const cellBuilder = useCallback((item: WatchlistItem) => <CryptoCell item={item as CryptoItem} onTap={openDetail} />, [openDetail]);
 
-  if (firstDraw.held) return null;
+  if (held) return null;
   const sourceUrl = state.params?.sourceUrl;
   const body = (theme: AppTheme) => (
     <WatchlistScope controller={state.watchlistController}>
@@ -79,7 +77,7 @@ export function CryptoView({ state }: CryptoViewProps) {
             ...(listState === 'shown' ? [] : [<ListStateView key="state" state={listState} onRetry={state.retry} />]),
             <CryptoRemarkView key="remark" sourceUrl={sourceUrl} />,
           ]}
-          lastUpdateNotice={status.notice}
+          lastUpdateNotice={notice}
         />
       </div>
     </WatchlistScope>

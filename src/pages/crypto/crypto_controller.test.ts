@@ -9,9 +9,9 @@ import type { ScreenParams } from '../../data/models/screen_params';
 import { Global } from '../../utils/services/global';
 import { registerHostCalls } from '../../utils/services/host_call_table';
 import { HostValueError } from '../../utils/services/host_values';
-import { CryptoController } from './crypto_controller';
+import { coinSymbols, CryptoController } from './crypto_controller';
 
-const quotes = vi.hoisted(() => ({ reply: undefined as unknown, symbols: [] as string[][] }));
+const quotes = vi.hoisted(() => ({ reply: undefined as unknown, symbols: [] as string[][], languages: [] as unknown[] }));
 const channel = vi.hoisted(() => ({
   handlers: new Map<string, (args: unknown) => unknown>(),
   sent: [] as [string, unknown][],
@@ -20,6 +20,10 @@ const languages = vi.hoisted(() => ({ switched: [] as unknown[] }));
 
 vi.mock('../../utils/http/vlq_http_client', () => ({
   VelquaHttpClient: class {
+    constructor(language: unknown) {
+      quotes.languages.push(language);
+    }
+
     getCryptoList(symbols: string[]) {
       quotes.symbols.push(symbols);
       return Promise.resolve(quotes.reply);
@@ -61,12 +65,18 @@ async function controllerWith(params: Partial<ScreenParams>): Promise<CryptoCont
   return controller;
 }
 
+/** The coin rows of the route's symbols, asked for in `language`. */
+async function rowsOf(controller: CryptoController, language = Global.instance.language) {
+  return controller.getAPIData({ symbols: coinSymbols(controller.params), language });
+}
+
 beforeEach(() => {
   Global.reset();
   Global.instance.language = Language.EN;
   Global.instance.updateAppTheme(AppTheme.BlueTheme);
   quotes.reply = undefined;
   quotes.symbols = [];
+  quotes.languages = [];
   channel.handlers.clear();
   channel.sent = [];
   languages.switched = [];
@@ -108,7 +118,7 @@ describe('CryptoController.getAPIData', () => {
   it('asks for the symbols as texts and sorts the rows by turnover, largest first', async () => {
     quotes.reply = replyOf(btc, eth);
     const controller = await controllerWith({ symbols: ['BTCUSDT', 'ETHUSDT', '42'] });
-    const rows = await controller.getAPIData();
+    const rows = await rowsOf(controller);
     expect(quotes.symbols).toEqual([['BTCUSDT', 'ETHUSDT', '42']]);
     expect(rows.map((row) => [row.symbol, row.name, row.turnover])).toEqual([['ETH', 'Ether', 9], ['BTC', 'Bitcoin', 5]]);
     expect(rows[1]?.imageUrl).toBe('assets/images/crypto/BTC.png');
@@ -116,13 +126,13 @@ describe('CryptoController.getAPIData', () => {
 
   it('drops records without a symbol and puts rows without a turnover last', async () => {
     quotes.reply = replyOf({ despEng: 'No symbol', turnoverFor24Hr: '99' }, { symbol: 'dogeusdt', turnoverFor24Hr: '' }, btc);
-    const rows = await (await controllerWith({ symbols: ['BTCUSDT', 'DOGEUSDT'] })).getAPIData();
+    const rows = await rowsOf(await controllerWith({ symbols: ['BTCUSDT', 'DOGEUSDT'] }));
     expect(rows.map((row) => row.symbol)).toEqual(['BTC', 'DOGE']);
   });
 
   it('drops records of coins not asked for, matching symbols in any case', async () => {
     quotes.reply = replyOf({ symbol: 'EVILUSDT', turnoverFor24Hr: '99' }, { symbol: 'ethusdt', turnoverFor24Hr: '1' }, btc);
-    const rows = await (await controllerWith({})).getAPIData();
+    const rows = await rowsOf(await controllerWith({}));
     expect(rows.map((row) => row.symbol)).toEqual(['BTC', 'ETH']);
   });
 
@@ -130,7 +140,7 @@ describe('CryptoController.getAPIData', () => {
     quotes.reply = replyOf({
       symbol: 'XRP', last: '', pCloseFor24Hr: '0.5', dayLowFor24Hr: 'n/a', dayHighFor24Hr: ' 0.61 ', volumeFor24Hr: '1e3',
     });
-    const [row] = await (await controllerWith({ symbols: ['XRP'] })).getAPIData();
+    const [row] = await rowsOf(await controllerWith({ symbols: ['XRP'] }));
     expect(row).toMatchObject({ symbol: 'XRP', last: undefined, previousClose: 0.5, low: undefined, high: 0.61, volume: 1000 });
   });
 
@@ -142,26 +152,27 @@ describe('CryptoController.getAPIData', () => {
   ])('detail address with %s', async (_case, greenUp, theme, language, symbol, query) => {
     quotes.reply = replyOf({ symbol });
     const controller = await controllerWith({ symbols: [symbol] });
-    // Settings are read when the reply arrives, not when the page set up.
+    // Theme and colour convention are read when the reply arrives, not when the page set up; the language is the request's.
     Global.instance.isGreenUp.value = greenUp;
     Global.instance.updateAppTheme(theme);
-    Global.instance.language = language;
-    const [row] = await controller.getAPIData();
+    const [row] = await rowsOf(controller, language);
     expect(row?.detailUrl).toBe(`https://coins.example/detail${query}`);
   });
 
-  it('names the rows in the language current when the reply arrives', async () => {
+  it('names the rows in the language of the request, the one its client is built for, whatever the language when the reply arrives', async () => {
     quotes.reply = replyOf(btc);
     const controller = await controllerWith({});
-    Global.instance.language = Language.SC;
-    expect((await controller.getAPIData())[0]?.name).toBe('比特币');
+    const rows = rowsOf(controller, Language.SC);
+    Global.instance.language = Language.TC;
+    const [row] = await rows;
+    expect([row?.name, row?.detailUrl.endsWith('&lang=sc'), quotes.languages]).toEqual(['比特币', true, [Language.SC]]);
   });
 
   it('builds an address that is not http(s) when the route has no detailUrl', async () => {
     quotes.reply = replyOf(btc);
     const controller = new CryptoController();
     await controller.setupEnvironments(screenParams({ symbols: ['BTCUSDT'] }));
-    expect((await controller.getAPIData())[0]?.detailUrl).toBe('?symbol=BTCUSDT&pn=2&style=1&lang=en');
+    expect((await rowsOf(controller))[0]?.detailUrl).toBe('?symbol=BTCUSDT&pn=2&style=1&lang=en');
   });
 
   it.each([
@@ -170,7 +181,7 @@ describe('CryptoController.getAPIData', () => {
     ['a group without records', { gp: [{}] }],
   ])('fails on %s', async (_case, reply) => {
     quotes.reply = reply;
-    await expect((await controllerWith({})).getAPIData()).rejects.toThrow();
+    await expect(rowsOf(await controllerWith({}))).rejects.toThrow();
   });
 
   it.each([
@@ -179,7 +190,7 @@ describe('CryptoController.getAPIData', () => {
   ])('fails with %s and asks nothing', async (_case, params) => {
     const controller = new CryptoController();
     await controller.setupEnvironments(params);
-    await expect(controller.getAPIData()).rejects.toThrow(TypeError);
+    await expect(rowsOf(controller)).rejects.toThrow(TypeError);
     expect(quotes.symbols).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
+import type { QuoteRequest } from '../../data/models/quote_request';
 import type { ScreenParams } from '../../data/models/screen_params';
 import type { Stock } from '../../data/models/stock';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
@@ -16,6 +17,14 @@ export interface RouteStack {
 
 export const cryptoRouteName = 'flutter://crypto_view';
 
+
+/** The route's coins as texts, in its order; throws when the route names none of the right kind. */
+export function coinSymbols(params: ScreenParams | undefined): string[] {
+  const symbols = params?.symbols;
+  if (symbols === undefined) throw new TypeError('the route has no "symbols"');
+  if (symbols instanceof Error) throw symbols;
+  return [...symbols];
+}
 
 function hasSymbol(stock: Stock): stock is Stock & { symbol: string } {
   return typeof stock.symbol === 'string';
@@ -42,22 +51,21 @@ export class CryptoController extends ChangeNotifier {
     ];
   }
 
-  /** The coin rows, largest turnover first; fails when the quotes cannot be loaded. */
-  async getAPIData(): Promise<CryptoItem[]> {
-    const symbols = this.params?.symbols;
-    if (symbols === undefined) throw new TypeError('the route has no "symbols"');
-    if (symbols instanceof Error) throw symbols;
-    const asked = [...symbols];
-    const reply = await new VelquaHttpClient().getCryptoList(asked);
+  /**
+   * The coin rows, named in the request's language, largest turnover first;
+   * rejects when the quotes cannot be loaded.
+   */
+  async getAPIData({ symbols, language }: Pick<QuoteRequest, 'symbols' | 'language'>): Promise<CryptoItem[]> {
+    const reply = await new VelquaHttpClient(language).getCryptoList(symbols);
     const stocks = reply?.gp?.[0]?.stock;
     if (!Array.isArray(stocks)) throw new Error('getCryptoList gave no quote group');
     // Only the coins asked for become rows, whatever else a reply holds.
-    const wanted = new Set(asked.map((symbol) => symbol.toUpperCase()));
+    const wanted = new Set(symbols.map((symbol) => symbol.toUpperCase()));
     const quotes = stocks.filter(hasSymbol).filter((stock) => wanted.has(stock.symbol.toUpperCase()));
     if (quotes.length < stocks.length) console.log(`getCryptoList reply: ${stocks.length - quotes.length} quotes without a symbol asked for are dropped`);
 
-    // Read now, so a setting changed while the request was in flight applies to these rows.
-    const { language, appTheme, isGreenUp } = Global.instance.settings.value;
+    // Read now, so a theme or colour convention changed while the request was in flight applies to these rows.
+    const { appTheme, isGreenUp } = Global.instance.settings.value;
     const settings = {
       language,
       appTheme,

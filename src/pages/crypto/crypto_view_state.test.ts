@@ -68,7 +68,8 @@ describe('CryptoViewState', () => {
     setUp.reject(new Error('no env file'));
     await vi.advanceTimersByTimeAsync(refreshPeriodMs * 2);
     expect(loads).toHaveLength(0);
-    expect(state.refreshTimer).toBeUndefined();
+    // No refresh timer, nor any other.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows the rows with the time they arrived', async () => {
@@ -127,7 +128,7 @@ describe('CryptoViewState', () => {
 });
 
 describe('what the crypto page says about its data', () => {
-  const said = (state: CryptoViewState) => [state.status.listState, state.status.notice];
+  const said = (state: CryptoViewState) => [state.observer.result.listState, state.observer.result.notice];
 
   it('is loading until the first rows, failed with Retry after a failed first load; Retry loads at once', async () => {
     const state = await started();
@@ -198,8 +199,8 @@ describe('what the crypto page says about its data', () => {
     const stop = state.start(navigator);
     stop();
     await vi.advanceTimersByTimeAsync(staleAfterMs);
-    expect(state.status.notice).toBeUndefined();
+    expect(state.observer.result.notice).toBeUndefined();
     state.start(navigator);
-    expect(state.status.notice).toBe('notUpdating');
+    expect(state.observer.result.notice).toBe('notUpdating');
   });
 });

@@ -1,14 +1,11 @@
-import { clock } from '../../platform/clock';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { startPeriodicTimer, startTimer, type Timer } from '../../platform/timers';
 import type { ScreenParams } from '../../data/models/screen_params';
+import { registerHostCalls } from '../../utils/services/host_call_table';
 import { preloadThemeImages } from '../../widgets/watchlist/theme_images';
 import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
-import { FirstDrawHold } from '../first_draw_hold';
-import { PageLoadStatus } from '../page_load_status';
-import { PageRun, type PageState } from '../page_state';
-import { registerHostCalls } from '../../utils/services/host_call_table';
-import { CryptoController } from './crypto_controller';
+import { PageObserver, type FetchOutcome, type PageQuery } from '../page_observer';
+import type { PageState } from '../page_state';
+import { coinSymbols, CryptoController } from './crypto_controller';
 
 export const refreshPeriodMs = 5000;
 /** Two refresh periods without a successful load: the prices shown are no longer current. */
@@ -21,125 +18,74 @@ function namesNoCoins(params: ScreenParams | undefined): boolean {
 }
 
 /**
- * The crypto page's state without its view: set-up from the route, the
- * 5-second refresh, and the rows handed to the watchlist controller. Until the
- * first rows arrive, the list area says what it waits for or why nothing came;
- * after them, the last-update bar marks prices not loaded for `staleAfterMs`.
+ * The crypto page's state without its view: what it loads (every coin, every
+ * 5 seconds) and its rows handed to the watchlist controller. Its observer
+ * runs the set-up and keeps what the page shows: until the first rows, the
+ * list area says what it waits for or why nothing came; after them, the
+ * last-update bar marks prices not loaded for `staleAfterMs`.
  */
-export class CryptoViewState implements PageState {
+export class CryptoViewState implements PageState, PageQuery {
   readonly cryptoController = new CryptoController();
   readonly watchlistController = new WatchlistController();
-  readonly status: PageLoadStatus;
-  readonly firstDraw: FirstDrawHold;
-  refreshTimer: Timer | undefined;
-  private staleTimer: Timer | undefined;
-  /** When the rows shown were loaded, ms since the epoch. */
-  private loadedAt: number | undefined;
-  private environment!: Promise<void>;
-  private run = new PageRun();
-  private navigator: Pick<Navigator, 'popUntil'> | undefined;
-  private lastRequest = 0;
-  private stopHostCalls: (() => void) | undefined;
-  private shownRequest = 0;
+  readonly observer: PageObserver;
 
   constructor(readonly params: ScreenParams | undefined) {
-    this.status = new PageLoadStatus(namesNoCoins(params) ? 'noCoins' : 'loading');
-    this.loadEnvironment();
-    this.firstDraw = new FirstDrawHold(this.status, this.environment);
+    this.observer = new PageObserver(this, {
+      listState: namesNoCoins(params) ? 'noCoins' : undefined,
+      staleAfterMs,
+    });
   }
 
-  /** The route's language and env file: asked for as the route is built, so they load while the screen is first drawn. */
-  private loadEnvironment(): void {
-    this.environment = this.cryptoController.setupEnvironments(this.params);
-    // Reported by the start that waits for it.
-    this.environment.catch(() => undefined);
+  setupEnvironments(): Promise<void> {
+    return this.cryptoController.setupEnvironments(this.params);
   }
 
-  /** Sets up and starts refreshing; the returned stop cancels the timer and drops loads still in flight. */
-  start(navigator: Pick<Navigator, 'popUntil'>): () => void {
-    const run = new PageRun();
-    this.run = run;
-    this.navigator = navigator;
-    void this.setUp(navigator, run);
-    this.watchStaleness();
-    return () => {
-      run.stop();
-      this.stopHostCalls?.();
-      this.refreshTimer?.cancel();
-      this.refreshTimer = undefined;
-      this.staleTimer?.cancel();
-    };
+  environmentFailed(error: unknown): void {
+    console.log(`crypto set-up failed: ${String(error)}`);
   }
 
-  /** Retry after a failed first load: a load at once, or the set-up again when the env file was what failed. */
-  readonly retry = (): void => {
-    if (this.status.listState !== 'failed') return;
-    this.status.retrying();
-    if (this.refreshTimer) {
-      this.refreshData();
-      return;
-    }
-    if (!this.navigator) return;
-    this.loadEnvironment();
-    void this.setUp(this.navigator, this.run);
-  };
-
-  /** Marks the rows as not current once `staleAfterMs` has passed since they were loaded. */
-  private watchStaleness(): void {
-    this.staleTimer?.cancel();
-    if (this.loadedAt === undefined) return;
-    const markStale = () => this.status.stale('notUpdating');
-    const wait = this.loadedAt + staleAfterMs - clock.now().getTime();
-    if (wait <= 0) markStale();
-    else this.staleTimer = startTimer(wait, markStale);
+  setupMethodHandlers(navigator: Pick<Navigator, 'popUntil'>): () => void {
+    return registerHostCalls(this.cryptoController.methodHandlers(navigator));
   }
 
-  private async setUp(navigator: Pick<Navigator, 'popUntil'>, run: PageRun): Promise<void> {
-    try {
-      await this.environment;
-    } catch (error) {
-      console.log(`crypto set-up failed: ${String(error)}`);
-      if (!run.stopped) this.status.failed('notUpdating');
-      return;
-    }
-    if (run.stopped) return;
-    this.stopHostCalls = registerHostCalls(this.cryptoController.methodHandlers(navigator));
-    // No load can bring rows; the list says so.
-    if (this.status.listState === 'noCoins') {
+  /** Once set up, the 5-second refresh; a route without coins loads nothing and says so. */
+  started(): void {
+    if (this.observer.result.listState === 'noCoins') {
       console.log('crypto: the route names no coins');
       return;
     }
-    this.refreshData();
-    // While the first rows load: their arrows and the header's icons, so that they show in the rows' first frame.
-    preloadThemeImages();
-    this.refreshTimer = startPeriodicTimer(refreshPeriodMs, () => this.refreshData());
+    this.observer.poll(refreshPeriodMs, () => void this.refreshData());
   }
 
+  /** While the page runs, every new load's rows go to the list, in the user's sort. */
+  start(navigator: Pick<Navigator, 'popUntil'>): () => void {
+    return this.observer.start(navigator, () => this.showRows());
+  }
+
+  loadList(): Promise<FetchOutcome> {
+    const outcome = this.refreshData();
+    // While the first rows load: their arrows and the header's icons, so that they show in the rows' first frame.
+    preloadThemeImages();
+    return outcome;
+  }
+
+  readonly retry = (): void => this.observer.retry();
+
   /**
-   * Starts one load and returns at once. Loads overlap; a reply to a request
-   * older than the one shown is dropped, so a late reply never brings back older prices.
+   * One load of every coin. Loads overlap; a reply to a request older than the
+   * rows shown is dropped, so a late reply never brings back older prices. A
+   * failed load keeps the rows shown; the bar marks them once they are old.
    */
-  refreshData(): void {
-    const run = this.run;
-    const request = ++this.lastRequest;
-    this.cryptoController.getAPIData().then(
-      (rows) => {
-        if (run.stopped || request < this.shownRequest) return;
-        this.shownRequest = request;
-        const watchlist = this.watchlistController;
-        const now = clock.now();
-        watchlist.list = rows;
-        watchlist.lastUpdateTime = now;
-        watchlist.filterData();
-        this.loadedAt = now.getTime();
-        this.status.loaded();
-        this.watchStaleness();
-      },
-      (error: unknown) => {
-        console.log(`crypto refresh failed: ${String(error)}`);
-        // The rows shown stay; the bar marks them once they are old.
-        if (!run.stopped && this.status.listState !== 'shown') this.status.failed('notUpdating');
-      },
+  refreshData(): Promise<FetchOutcome> {
+    return this.observer.fetch(
+      (language) => this.cryptoController.getAPIData({ symbols: coinSymbols(this.params), language }),
+      (rows) => rows,
+      true,
     );
+  }
+
+  private showRows(): void {
+    const { rows, updatedAt } = this.observer.result;
+    this.watchlistController.show(rows, updatedAt, this.watchlistController.currentFilterType);
   }
 }

@@ -23,11 +23,9 @@ const COLUMN_FLEXES = [10, 10, 7, 7];
  */
 export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
   usePageState(state);
-  const { status, firstDraw } = state;
-  useListenable(status);
-  useListenable(firstDraw);
-  if (firstDraw.held) return null;
-  const listState = status.listState;
+  useListenable(state.observer);
+  const { held, listState, notice } = state.observer.result;
+  if (held) return null;
 
   const body = (theme: AppTheme) => (
     <WatchlistScope controller={state.watchlistController}>
@@ -43,7 +41,7 @@ export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
             onRefresh={state.onRefresh}
             onLoadMore={state.onLoadMore}
             columnFlexes={COLUMN_FLEXES}
-            lastUpdateNotice={status.notice}
+            lastUpdateNotice={notice}
             trailingSections={listState === 'shown' ? undefined : [<ListStateView key="state" state={listState} onRetry={state.retry} />]}
           />
         </div>

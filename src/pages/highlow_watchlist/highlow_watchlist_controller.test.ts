@@ -11,7 +11,7 @@ import { Global } from '../../utils/services/global';
 import { registerHostCalls } from '../../utils/services/host_call_table';
 import { switchLanguage } from '../../utils/services/language_switch';
 import type { ScreenParams } from '../../data/models/screen_params';
-import { HighLowWatchlistController } from './highlow_watchlist_controller';
+import { HighLowWatchlistController, PageReplyError } from './highlow_watchlist_controller';
 
 const screenParams = (keys: Partial<ScreenParams>): ScreenParams => ({ symbols: [], detailUrl: '', watchlist: {}, ...keys });
 
@@ -66,11 +66,27 @@ it('holds the 157 default symbols', () => {
   expect([symbols[0], symbols[7], symbols[8], symbols.at(-1)]).toEqual(['00700.HK', '00175.HK', '00001.HK', '00149.HK']);
 });
 
+/** The page after the rows stored, asked for and stored as a pull-up does. */
+async function loadNext(controller: HighLowWatchlistController, language = Language.TC): Promise<'loaded' | 'failed' | 'complete'> {
+  const request = controller.nextPage(language);
+  if (!request) return 'complete';
+  try {
+    controller.addItems(await controller.getAPIData(request), request);
+    return 'loaded';
+  } catch (error) {
+    if (error instanceof PageReplyError) controller.addItems(error.rows, request);
+    return 'failed';
+  }
+}
+
+const firstPage = (controller: HighLowWatchlistController, language = Language.TC) =>
+  controller.getAPIData({ symbols: controller.symbols, language, page: 0 });
+
 describe('getAPIData against the local quote server', () => {
   it('loads one page of twenty per call until all 157 are stored, then requests nothing', async () => {
     const controller = new HighLowWatchlistController();
     const outcomes = [];
-    for (let call = 0; call < 9; call++) outcomes.push(await controller.getAPIData());
+    for (let call = 0; call < 9; call++) outcomes.push(await loadNext(controller));
 
     expect(outcomes).toEqual([...Array<string>(8).fill('loaded'), 'complete']);
     const pages = requested();
@@ -85,22 +101,22 @@ describe('getAPIData against the local quote server', () => {
   it('asks for the same page again after a reply with fewer quotes than symbols', async () => {
     const controller = new HighLowWatchlistController();
     await setFaults({ fewerRecords: 3, once: true });
-    expect(await controller.getAPIData()).toBe('loaded');
+    expect(await loadNext(controller)).toBe('loaded');
     expect(controller.loadedItems.size).toBe(17);
 
-    await controller.getAPIData();
+    await loadNext(controller);
     expect(requested()[1]).toEqual(controller.symbols.slice(0, 20));
     expect(controller.loadedItems.size).toBe(20);
   });
 
   it('stores nothing when the request fails, and asks for the same page next time', async () => {
     const controller = new HighLowWatchlistController();
-    await controller.getAPIData();
+    await loadNext(controller);
     await setFaults({ status: 500, once: true });
-    expect(await controller.getAPIData()).toBe('failed');
+    expect(await loadNext(controller)).toBe('failed');
     expect(controller.loadedItems.size).toBe(20);
 
-    expect(await controller.getAPIData()).toBe('loaded');
+    expect(await loadNext(controller)).toBe('loaded');
     expect(requested().slice(1)).toEqual([controller.symbols.slice(20, 40), controller.symbols.slice(20, 40)]);
   });
 
@@ -108,74 +124,78 @@ describe('getAPIData against the local quote server', () => {
     [Language.EN, 'Tencent'],
     [Language.TC, '騰訊控股'],
     [Language.SC, '腾讯控股'],
-  ])('names the rows in the display language (%s)', async (language, name) => {
-    Global.instance.language = language;
-    const controller = new HighLowWatchlistController();
-    await controller.getAPIData();
-    expect(controller.loadedItems.get('00700.HK')?.name).toBe(name);
-    expect(controller.loadedItems.get('00700.HK')?.last).toEqual(expect.any(Number));
+  ])('names the rows in the language of the request (%s), whatever the display language', async (language, name) => {
+    Global.instance.language = language === Language.TC ? Language.EN : Language.TC;
+    const rows = await firstPage(new HighLowWatchlistController(), language);
+    expect(rows.get('00700.HK')?.name).toBe(name);
+    expect(rows.get('00700.HK')?.last).toEqual(expect.any(Number));
   });
 
   it('fails without a request when no env file is loaded', async () => {
     dotenv.clear();
     const controller = new HighLowWatchlistController();
-    expect(await controller.getAPIData()).toBe('failed');
-    expect(await controller.refreshAPIData()).toBe('failed');
+    await expect(firstPage(controller)).rejects.toThrow();
+    expect(await loadNext(controller)).toBe('failed');
     expect(controller.loadedItems.size).toBe(0);
   });
 });
 
 describe('one language per list', () => {
-  // Dropped, not failed, even when the reply itself failed: a load in the new language follows.
-  it.each([['a reply', undefined], ['a failed reply', { status: 503, once: true }]])('drops %s that arrives after the language changed', async (_case, faults) => {
+  it.each([
+    ['a reply', undefined],
+    ['a failed reply', { status: 503, once: true }],
+  ])('takes the language once, at the request: %s that arrives after the language changed is of the request', async (_case, faults) => {
     if (faults) await setFaults(faults);
     Global.instance.language = Language.EN;
-    const controller = new HighLowWatchlistController();
-    const load = controller.getAPIData();
+    const load = firstPage(new HighLowWatchlistController(), Language.EN);
     Global.instance.language = Language.TC;
-    expect(await load).toBe('dropped');
-    expect(controller.loadedItems.size).toBe(0);
+    if (faults) await expect(load).rejects.toThrow();
+    else expect((await load).get('00700.HK')?.name).toBe('Tencent');
   });
 
-  it('loads the first page afresh in the new language instead of continuing a list in the old one', async () => {
-    Global.instance.language = Language.EN;
+  it('adds no page in another language to the rows stored; a first page in it replaces them', async () => {
     const controller = new HighLowWatchlistController();
-    await controller.getAPIData();
-    await controller.getAPIData();
-    Global.instance.language = Language.TC;
-    expect(await controller.getAPIData()).toBe('loaded');
-    expect(requested()[2]).toEqual(controller.symbols.slice(0, 20));
+    await loadNext(controller, Language.EN);
+    await loadNext(controller, Language.EN);
+    const request = controller.nextPage(Language.TC)!;
+    expect(controller.addItems(await controller.getAPIData(request), request)).toBe(false);
+    expect(controller.loadedItems.size).toBe(40);
+
+    controller.replaceItems(await firstPage(controller, Language.TC), Language.TC);
     expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
     expect(controller.loadedItems.get('00700.HK')?.name).toBe('騰訊控股');
-    expect(await controller.getAPIData()).toBe('loaded');
-    expect(requested()[3]).toEqual(controller.symbols.slice(20, 40));
+    expect(await loadNext(controller, Language.TC)).toBe('loaded');
+    expect(requested().at(-1)).toEqual(controller.symbols.slice(20, 40));
   });
 
-  it('stores nothing from a load that was in flight when the loads were dropped', async () => {
+  it('adds no page that no longer follows the rows stored: a first page replaced them while it loaded', async () => {
     const controller = new HighLowWatchlistController();
-    const load = controller.getAPIData();
-    controller.dropLoads();
-    expect(await load).toBe('dropped');
-    expect(controller.loadedItems.size).toBe(0);
+    await loadNext(controller);
+    await loadNext(controller);
+    const request = controller.nextPage(Language.TC)!;
+    const page = controller.getAPIData(request);
+    controller.replaceItems(await firstPage(controller), Language.TC);
+    expect(controller.addItems(await page, request)).toBe(false);
+    expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
   });
 });
 
-describe('refreshAPIData', () => {
+describe('a first page afresh', () => {
   it('replaces the stored rows with the first page', async () => {
     const controller = new HighLowWatchlistController();
-    await controller.getAPIData();
-    await controller.getAPIData();
-    expect(await controller.refreshAPIData()).toBe('loaded');
+    await loadNext(controller);
+    await loadNext(controller);
+    controller.replaceItems(await firstPage(controller), Language.TC);
     expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
     expect(requested()[2]).toEqual(controller.symbols.slice(0, 20));
   });
 
-  it('keeps the stored rows when the refresh fails', async () => {
+  it('keeps the stored rows when it fails', async () => {
     const controller = new HighLowWatchlistController();
-    await controller.getAPIData();
-    await controller.getAPIData();
+    await loadNext(controller);
+    await loadNext(controller);
     await setFaults({ status: 503, once: true });
-    expect(await controller.refreshAPIData()).toBe('failed');
+    await expect(firstPage(controller)).rejects.toThrow();
     expect(controller.loadedItems.size).toBe(40);
   });
 });
@@ -185,12 +205,10 @@ describe('rows from replies of other shapes', () => {
 
   async function firstRow(stock: Stock) {
     getWatchlist.mockResolvedValue(reply(stock));
-    const controller = new HighLowWatchlistController();
-    await controller.getAPIData();
-    return controller.loadedItems.get('00700.HK');
+    return (await firstPage(new HighLowWatchlistController())).get('00700.HK');
   }
 
-  it('stores a row whose figures are empty, with the figures absent', async () => {
+  it('gives a row whose figures are empty, with the figures absent', async () => {
     const row = await firstRow({ symbol: '00700.HK', last: '', previousClose: '  ', despChi: '騰訊控股' });
     expect(row).toMatchObject({ symbol: '00700.HK', name: '騰訊控股', highLowIndicator: '' });
     expect(row?.last).toBeUndefined();
@@ -230,7 +248,7 @@ describe('rows from replies of other shapes', () => {
     const stocks = Array.from({ length: 21 }, (_, i): Stock => ({ symbol: `S${i}` }));
     getWatchlist.mockResolvedValue(reply(...stocks));
     const controller = new HighLowWatchlistController();
-    expect(await controller.getAPIData()).toBe('failed');
+    expect(await loadNext(controller)).toBe('failed');
     expect([...controller.loadedItems.keys()]).toEqual(controller.symbols.slice(0, 20));
     expect(controller.loadedItems.get('00012.HK')?.symbol).toBe('S19');
   });
@@ -238,7 +256,7 @@ describe('rows from replies of other shapes', () => {
   it('reports a reply without a quote group as failed', async () => {
     getWatchlist.mockResolvedValue(new GetQuoteResponse([]));
     const controller = new HighLowWatchlistController();
-    expect(await controller.getAPIData()).toBe('failed');
+    expect(await loadNext(controller)).toBe('failed');
     expect(controller.loadedItems.size).toBe(0);
   });
 });

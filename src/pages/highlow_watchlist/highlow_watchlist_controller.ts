@@ -1,21 +1,21 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { Language } from '../../data/enums/language';
+import type { QuoteRequest } from '../../data/models/quote_request';
 import type { ScreenParams } from '../../data/models/screen_params';
 import type { Stock } from '../../data/models/stock';
 import { WatchlistItem } from '../../data/models/watchlist_item';
 import { VelquaHttpClient } from '../../utils/http/vlq_http_client';
-import { Global } from '../../utils/services/global';
 import { hostCall, integerData, type HostCallTable } from '../../utils/services/host_call_table';
 import { updateLang } from '../../utils/services/update_lang';
 import { setupPageEnvironment } from '../page_environment';
 
-/**
- * How one `getAPIData` call ended: a page stored, a page that could not be
- * loaded (nothing or only part of it stored), nothing left to load, or a
- * reply dropped unread because the loads were dropped or the language changed
- * while it was on its way (nothing stored; not a failure).
- */
-export type HighLowLoadOutcome = 'loaded' | 'failed' | 'complete' | 'dropped';
+/** A reply with more quotes than symbols asked for: the page fails, and `rows` holds the quotes that fit. */
+export class PageReplyError extends Error {
+  constructor(message: string, readonly rows: ReadonlyMap<string, WatchlistItem>) {
+    super(message);
+    this.name = 'PageReplyError';
+  }
+}
 
 const LEADING_SYMBOLS = ['00700.HK', '00960.HK', '03690.HK', '02382.HK', '02007.HK', '01833.HK', '09988.HK', '00175.HK'];
 
@@ -62,6 +62,8 @@ function rowOf(stock: Stock, language: Language): WatchlistItem {
 /**
  * The high/low page's symbols and the rows loaded for them, one page of
  * twenty symbols per request to the quote server, keyed by requested symbol.
+ * The rows stored are of one language: a page in another language, or one
+ * that does not follow the rows stored, is not added to them.
  */
 export class HighLowWatchlistController extends ChangeNotifier {
   selectedIndex = 0;
@@ -70,8 +72,6 @@ export class HighLowWatchlistController extends ChangeNotifier {
   loadedItems = new Map<string, WatchlistItem>();
   /** The language whose names the rows of `loadedItems` carry. */
   private itemsLanguage: Language | undefined;
-  /** Counts `dropLoads` calls: a load started before the last one stores nothing. */
-  private generation = 0;
 
   /**
    * Puts the route's language ("lang") and env file ("env") in force:
@@ -91,75 +91,57 @@ export class HighLowWatchlistController extends ChangeNotifier {
     ];
   }
 
+  /** The page after the rows stored, in `language`; undefined once every symbol is stored. */
+  nextPage(language: Language): QuoteRequest | undefined {
+    const count = this.loadedItems.size;
+    if (count >= this.symbols.length) return undefined;
+    // The page follows from the count of stored rows, so a short reply is asked for again.
+    return { symbols: this.symbols, language, page: Math.floor(count / this.pageSize) };
+  }
+
   /**
-   * Loads the page after the rows stored so far into `loadedItems`. Rows in
-   * another language than the current one are not continued: the first page
-   * is loaded afresh, so one list never mixes languages.
+   * The rows of one page, keyed by the requested symbol and named in the
+   * request's language; rejects when the page cannot be loaded. Quotes match
+   * the requested symbols by position only.
    */
-  getAPIData(): Promise<HighLowLoadOutcome> {
-    if (this.loadedItems.size > 0 && !this.rowsInCurrentLanguage) return this.refreshAPIData();
-    return this.loadPage(this.loadedItems);
-  }
-
-  /** Loads the first page afresh; `loadedItems` is replaced only when that load succeeds, so a failed refresh keeps the rows. */
-  async refreshAPIData(): Promise<HighLowLoadOutcome> {
-    const fresh = new Map<string, WatchlistItem>();
-    const language = Global.instance.language;
-    const outcome = await this.loadPage(fresh);
-    if (outcome === 'loaded') {
-      this.loadedItems = fresh;
-      this.itemsLanguage = language;
-    }
-    return outcome;
-  }
-
-  /** Whether the stored rows carry the names of the current language. */
-  get rowsInCurrentLanguage(): boolean {
-    return this.itemsLanguage === Global.instance.language;
-  }
-
-  /** Loads still in flight store nothing when they complete (the page has stopped). */
-  dropLoads(): void {
-    this.generation++;
-  }
-
-  // The page follows from the count of stored rows, so a short reply is asked for again.
-  private async loadPage(items: Map<string, WatchlistItem>): Promise<HighLowLoadOutcome> {
-    const count = items.size;
-    if (count >= this.symbols.length) return 'complete';
-    const start = Math.floor(count / this.pageSize) * this.pageSize;
-    const page = this.symbols.slice(start, start + this.pageSize);
-
-    const language = Global.instance.language;
-    const generation = this.generation;
-    let reply;
-    try {
-      reply = await new VelquaHttpClient().getWatchlist(page, page);
-    } catch (error) {
-      // The client cannot be built without a loaded env file.
-      console.log(String(error));
-      return 'failed';
-    }
-    if (generation !== this.generation) return 'dropped';
-    // The reply's names are those of the language it was asked in.
-    if (Global.instance.language !== language) {
-      console.log(`getQuote reply in ${language} dropped: the language changed while it was loading`);
-      return 'dropped';
-    }
-    if (!reply) return 'failed';
-    if (items === this.loadedItems) this.itemsLanguage = language;
-
+  async getAPIData({ symbols, language, page }: QuoteRequest): Promise<Map<string, WatchlistItem>> {
+    const start = page * this.pageSize;
+    const asked = symbols.slice(start, start + this.pageSize);
+    // The client cannot be built without a loaded env file; it has printed why a reply is missing.
+    const reply = await new VelquaHttpClient(language).getWatchlist(asked, asked);
+    if (!reply) throw new Error('getQuote gave no reply');
     const stocks = reply.gp[0]?.stock;
-    if (!Array.isArray(stocks)) {
-      console.log('getQuote reply has no quote group');
-      return 'failed';
+    if (!Array.isArray(stocks)) throw new Error('getQuote reply has no quote group');
+    const rows = new Map<string, WatchlistItem>();
+    stocks.slice(0, asked.length).forEach((stock, i) => rows.set(asked[i]!, rowOf(stock, language)));
+    if (stocks.length > asked.length) {
+      throw new PageReplyError(`getQuote reply holds ${stocks.length} quotes for ${asked.length} symbols`, rows);
     }
-    // Quotes match the requested symbols by position only.
-    stocks.slice(0, page.length).forEach((stock, i) => items.set(page[i]!, rowOf(stock, language)));
-    if (stocks.length > page.length) {
-      console.log(`getQuote reply holds ${stocks.length} quotes for ${page.length} symbols`);
-      return 'failed';
+    return rows;
+  }
+
+  /** A first page in `language` becomes the rows stored. */
+  replaceItems(rows: ReadonlyMap<string, WatchlistItem>, language: Language): void {
+    this.loadedItems = new Map(rows);
+    this.itemsLanguage = language;
+  }
+
+  /** Adds the rows of `request`'s page when it is the page after the rows stored, in their language; gives whether it did. */
+  addItems(rows: ReadonlyMap<string, WatchlistItem>, request: QuoteRequest): boolean {
+    const follows = request.page === Math.floor(this.loadedItems.size / this.pageSize);
+    if (!follows || (this.loadedItems.size > 0 && request.language !== this.itemsLanguage)) return false;
+    for (const [symbol, row] of rows) this.loadedItems.set(symbol, row);
+    this.itemsLanguage = request.language;
+    return true;
+  }
+
+  /** The rows stored, in symbol-list order; rows whose quote came back without a symbol are left out. */
+  listedItems(): WatchlistItem[] {
+    const rows: WatchlistItem[] = [];
+    for (const symbol of this.symbols) {
+      const item = this.loadedItems.get(symbol);
+      if (item?.symbol !== undefined) rows.push(item);
     }
-    return 'loaded';
+    return rows;
   }
 }

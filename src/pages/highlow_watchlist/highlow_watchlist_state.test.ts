@@ -4,9 +4,12 @@ import { clock } from '../../platform/clock';
 import { LoadStatus, RefreshStatus } from '../../platform/refresh/refresh_controller';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
+import { Language } from '../../data/enums/language';
+import type { QuoteRequest } from '../../data/models/quote_request';
 import { WatchlistItem } from '../../data/models/watchlist_item';
 import type { ScreenParams } from '../../data/models/screen_params';
-import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
+import { Global } from '../../utils/services/global';
+import { HighLowWatchlistController } from './highlow_watchlist_controller';
 import { HighLowWatchlistState } from './highlow_watchlist_state';
 
 const handlers = new Map<string, unknown>();
@@ -28,42 +31,54 @@ const FIRST_LOAD = new Date(2026, 0, 5, 9, 30, 0);
 const LATER = new Date(2026, 0, 5, 9, 31, 0);
 
 const params: ScreenParams = { symbols: [], detailUrl: '', watchlist: { isTradeEnabled: 1 } };
+const navigator = { popUntil: () => undefined };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A state whose page loads store rows for the next `count` symbols, or fail; its environment loads as `environment` says. */
-function stateWithLoads(...pages: (number | 'failed' | 'dropped')[]) {
+/** The rows of `count` symbols of a request's page. */
+function pageOf({ symbols, page }: QuoteRequest, count = 20): Map<string, WatchlistItem> {
+  const start = page * 20;
+  return new Map(symbols.slice(start, start + count).map((symbol) => [symbol, new WatchlistItem({ symbol, turnover: 1 })]));
+}
+
+/** A state whose page loads give rows for `count` symbols of the page asked for, or fail; its environment loads as `environment` says. */
+function stateWithLoads(...pages: (number | 'failed')[]) {
   return stateWith(Promise.resolve(), ...pages);
 }
 
-function stateWith(environment: Promise<void>, ...pages: (number | 'failed' | 'dropped')[]) {
+function stateWith(environment: Promise<void>, ...pages: (number | 'failed')[]) {
   vi.spyOn(HighLowWatchlistController.prototype, 'setupEnvironments').mockReturnValue(environment);
   const state = new HighLowWatchlistState(params);
-  const hl = state.highLowController;
-  const storePage = async (items: Map<string, WatchlistItem>): Promise<HighLowLoadOutcome> => {
+  vi.spyOn(state.highLowController, 'getAPIData').mockImplementation(async (request) => {
     const page = pages.shift();
-    if (page === 'dropped') return 'dropped';
-    if (page === undefined || page === 'failed') return 'failed';
-    const start = items.size;
-    for (const symbol of hl.symbols.slice(start, start + page)) items.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
-    return 'loaded';
-  };
-  vi.spyOn(hl, 'getAPIData').mockImplementation(() => storePage(hl.loadedItems));
-  vi.spyOn(hl, 'refreshAPIData').mockImplementation(async () => {
-    const fresh = new Map<string, WatchlistItem>();
-    const outcome = await storePage(fresh);
-    if (outcome === 'loaded') hl.loadedItems = fresh;
-    return outcome;
+    if (page === undefined || page === 'failed') throw new Error('Status 503');
+    return pageOf(request, page);
   });
   return state;
+}
+
+/** A state whose loads wait until the test answers them, with the requests they were asked for. */
+function stateWithHeldLoads() {
+  const state = stateWithLoads();
+  const replies: { request: QuoteRequest; answer(rows: Map<string, WatchlistItem>): void }[] = [];
+  vi.mocked(state.highLowController.getAPIData).mockImplementation(
+    (request) => new Promise((resolve) => replies.push({ request, answer: resolve })),
+  );
+  return { state, replies, answer: (index: number) => replies[index]!.answer(pageOf(replies[index]!.request)) };
 }
 
 const shown = (state: HighLowWatchlistState) => state.watchlistController.filtered.map((row) => row.symbol);
 
 /** Starts the state and lets its set-up run to its end; the stop is returned. */
 async function setUp(state: HighLowWatchlistState): Promise<() => void> {
-  const stop = state.start();
+  const stop = state.start(navigator);
   await settle();
   return stop;
+}
+
+/** The display language changes and the localisation service says so. */
+function changeLanguage(locale: ValueNotifier<number>, language: Language) {
+  Global.instance.language = language;
+  locale.value += 1;
 }
 
 beforeEach(() => {
@@ -74,6 +89,7 @@ beforeEach(() => {
 afterEach(() => {
   clock.set(undefined);
   localization.instance = undefined;
+  Global.reset();
 });
 
 describe('set-up', () => {
@@ -128,17 +144,14 @@ describe('the first page, asked for with the route', () => {
   });
 
   it('is asked for again by a start after a stop that dropped it', async () => {
-    const state = stateWithLoads();
-    const hl = state.highLowController;
-    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
-    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const { state, replies, answer } = stateWithHeldLoads();
     const stop = await setUp(state);
     stop();
-    replies[0]!('dropped');
+    answer(0);
     await setUp(state);
     expect(replies).toHaveLength(2);
-    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
-    replies[1]!('loaded');
+    expect(shown(state)).toEqual([]);
+    answer(1);
     await settle();
     expect(shown(state)).toHaveLength(20);
   });
@@ -148,7 +161,7 @@ describe('stop', () => {
   it('before the environment is in force: no handlers, no load', async () => {
     let ready!: () => void;
     const state = stateWith(new Promise<void>((resolve) => (ready = resolve)), 20);
-    const stop = state.start();
+    const stop = state.start(navigator);
     stop();
     ready();
     await settle();
@@ -156,19 +169,22 @@ describe('stop', () => {
     expect(state.highLowController.getAPIData).not.toHaveBeenCalled();
   });
 
-  it('drops a page that arrives later, and tells the controller to drop its loads; a new start loads it again', async () => {
-    const state = stateWithLoads(20, 20);
-    const hl = state.highLowController;
-    const dropLoads = vi.spyOn(hl, 'dropLoads');
-    const stop = state.start();
+  it('drops a page that arrives after it and takes out its host calls; a new start loads it again', async () => {
+    const { state, replies, answer } = stateWithHeldLoads();
+    const stop = await setUp(state);
+    expect(handlers.has('updateLang')).toBe(true);
     stop();
+    expect(handlers.size).toBe(0);
+    answer(0);
     await settle();
-    expect(dropLoads).toHaveBeenCalledTimes(1);
     expect(shown(state)).toEqual([]);
+    expect(state.highLowController.loadedItems.size).toBe(0);
 
-    // The mocked load stored its rows all the same; a started page with rows shows them on the next load.
-    hl.loadedItems.clear();
     await setUp(state);
+    expect(handlers.has('updateLang')).toBe(true);
+    answer(1);
+    await settle();
+    expect(replies).toHaveLength(2);
     expect(shown(state)).toHaveLength(20);
   });
 
@@ -186,13 +202,17 @@ describe('stop', () => {
 });
 
 it('leaves rows whose quote came back without a symbol out of the list', async () => {
-  const state = stateWithLoads(20);
-  await setUp(state);
+  const state = stateWithLoads();
   const [first, second] = state.highLowController.symbols;
-  state.highLowController.loadedItems.set(second!, new WatchlistItem({ name: 'no symbol' }));
-  state._handleApiData();
+  vi.mocked(state.highLowController.getAPIData).mockImplementation(async (request) => {
+    const rows = pageOf(request);
+    rows.set(second!, new WatchlistItem({ name: 'no symbol' }));
+    return rows;
+  });
+  await setUp(state);
   expect(shown(state)).not.toContain(second);
   expect(shown(state)).toContain(first);
+  expect(shown(state)).toHaveLength(19);
 });
 
 describe('a change of language', () => {
@@ -202,19 +222,19 @@ describe('a change of language', () => {
     const state = stateWithLoads(20, 20, 20);
     const hl = state.highLowController;
     const stop = await setUp(state);
-    const inLanguage = vi.spyOn(hl, 'rowsInCurrentLanguage', 'get').mockReturnValue(true);
+    // Told of a change that leaves the language as the rows have it: nothing to load.
     locale.value += 1;
     expect(hl.getAPIData).toHaveBeenCalledTimes(1);
 
     clock.set(() => LATER);
-    inLanguage.mockReturnValue(false);
-    locale.value += 1;
+    changeLanguage(locale, Language.EN);
     await settle();
     expect(hl.getAPIData).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(hl.getAPIData).mock.calls[1]![0]).toMatchObject({ language: Language.EN, page: 0 });
     expect(state.watchlistController.lastUpdateTime).toEqual(LATER);
 
     stop();
-    locale.value += 1;
+    changeLanguage(locale, Language.SC);
     expect(hl.getAPIData).toHaveBeenCalledTimes(2);
   });
 });
@@ -224,69 +244,99 @@ describe('a load dropped by a change of language', () => {
   function heldLoads() {
     const locale = new ValueNotifier(0);
     localization.instance = locale;
-    const state = stateWithLoads();
-    const hl = state.highLowController;
-    const replies: ((outcome: HighLowLoadOutcome) => void)[] = [];
-    vi.mocked(hl.getAPIData).mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    return { locale, state, hl, replies };
+    return { locale, ...stateWithHeldLoads() };
   }
 
-  it('is no failure of the first load: the page loads it once more in the new language, however it hears of the change', async () => {
-    const { locale, state, hl, replies } = heldLoads();
+  /** Each list state the page goes through, once. */
+  function listStatesOf(state: HighLowWatchlistState): string[] {
     const listStates: string[] = [];
-    state.status.subscribe(() => listStates.push(state.status.listState));
-    await setUp(state);
-    replies[0]!('dropped');
+    state.observer.subscribe(() => {
+      const { listState } = state.observer.result;
+      if (listStates.at(-1) !== listState) listStates.push(listState);
+    });
+    return listStates;
+  }
+
+  it.each([
+    ['while the page runs', true],
+    ['before the page has started', false],
+  ])('is no failure of the first load: the page loads it once more in the new language, told of the change %s', async (_case, running) => {
+    const { locale, state, replies, answer } = heldLoads();
+    const listStates = listStatesOf(state);
+    if (running) {
+      await setUp(state);
+      changeLanguage(locale, Language.EN);
+    } else {
+      await settle();
+      Global.instance.language = Language.EN;
+      await setUp(state);
+    }
+    expect(replies.map(({ request }) => request.language)).toEqual([Language.TC, Language.EN]);
+    answer(0);
     await settle();
-    // The change's notification comes while the reload is on its way: no second reload.
+    // The rows of the old language are never shown.
+    expect(shown(state)).toEqual([]);
+    // Told of the same change again while the reload is on its way: no second reload.
     locale.value += 1;
-    await settle();
     expect(replies).toHaveLength(2);
-    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
-    replies[1]!('loaded');
+    answer(1);
     await settle();
     expect(listStates).toEqual(['shown']);
     expect(shown(state)).toHaveLength(20);
   });
 
   it('is loaded again by a start after a stop that came while the reload was on its way', async () => {
-    const { locale, state, hl, replies } = heldLoads();
+    const { locale, state, replies, answer } = heldLoads();
     const stop = await setUp(state);
-    locale.value += 1;
+    changeLanguage(locale, Language.EN);
     stop();
-    replies[0]!('dropped');
+    answer(0);
     await setUp(state);
     expect(replies).toHaveLength(3);
-    replies[1]!('dropped');
-    for (const symbol of hl.symbols.slice(0, 20)) hl.loadedItems.set(symbol, new WatchlistItem({ symbol, turnover: 1 }));
-    replies[2]!('loaded');
+    answer(1);
+    answer(2);
     await settle();
     expect(shown(state)).toHaveLength(20);
   });
 
   it('is asked again by a pull-down, which then completes with the rows', async () => {
-    const state = stateWithLoads(20, 'dropped', 20);
+    const { locale, state, replies, answer } = heldLoads();
     await setUp(state);
+    answer(0);
+    await settle();
     clock.set(() => LATER);
     state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
-    await state.onRefresh();
-    expect(state.highLowController.refreshAPIData).toHaveBeenCalledTimes(2);
+    const refresh = state.onRefresh();
+    changeLanguage(locale, Language.EN);
+    answer(1);
+    await settle();
+    expect(state.refreshController.headerStatus).toBe(RefreshStatus.refreshing);
+    for (let reply = 2; reply < replies.length; reply++) answer(reply);
+    await refresh;
+    expect(replies.at(-1)!.request.language).toBe(Language.EN);
     expect(state.refreshController.headerStatus).toBe(RefreshStatus.completed);
-    expect([state.watchlistController.lastUpdateTime, state.status.notice]).toEqual([LATER, undefined]);
+    expect([state.watchlistController.lastUpdateTime, state.observer.result.notice]).toEqual([LATER, undefined]);
   });
 
   it('frees the footer of a load-more without a failure notice', async () => {
-    const state = stateWithLoads(20, 'dropped');
+    const { locale, state, replies, answer } = heldLoads();
     await setUp(state);
+    answer(0);
+    await settle();
     state.refreshController.setFooterStatus(LoadStatus.loading);
-    await state.onLoadMore();
-    expect([state.refreshController.footerStatus, state.status.notice]).toEqual([LoadStatus.idle, undefined]);
+    const more = state.onLoadMore();
+    await settle();
+    expect(replies[1]!.request.page).toBe(1);
+    changeLanguage(locale, Language.EN);
+    answer(1);
+    await more;
+    expect([state.refreshController.footerStatus, state.observer.result.notice]).toEqual([LoadStatus.idle, undefined]);
     expect(shown(state)).toHaveLength(20);
   });
 });
 
 describe('refresh', () => {
-  async function refreshed(...pages: (number | 'failed' | 'dropped')[]) {
+  async function refreshed(...pages: (number | 'failed')[]) {
     const state = stateWithLoads(...pages);
     await setUp(state);
     clock.set(() => LATER);
@@ -310,14 +360,14 @@ describe('refresh', () => {
     expect(state.highLowController.loadedItems.size).toBe(20);
     expect(state.watchlistController.lastUpdateTime).toEqual(FIRST_LOAD);
     expect(state.refreshController.headerStatus).toBe(RefreshStatus.failed);
-    expect(state.status.notice).toBe('refreshFailed');
+    expect(state.observer.result.notice).toBe('refreshFailed');
   });
 
   it('clears the failure notice at the next load that succeeds', async () => {
     const state = await refreshed(20, 'failed', 20);
     state.refreshController.setHeaderStatus(RefreshStatus.refreshing);
     await state.onRefresh();
-    expect(state.status.notice).toBeUndefined();
+    expect(state.observer.result.notice).toBeUndefined();
   });
 
   it('fails cleanly after a set-up that stopped at the env file', async () => {
@@ -331,7 +381,7 @@ describe('refresh', () => {
 });
 
 describe('load more', () => {
-  async function loadedMore(...pages: (number | 'failed' | 'dropped')[]) {
+  async function loadedMore(...pages: (number | 'failed')[]) {
     const state = stateWithLoads(...pages);
     await setUp(state);
     clock.set(() => LATER);
@@ -358,17 +408,17 @@ describe('load more', () => {
     expect(shown(state)).toHaveLength(20);
     expect(state.watchlistController.lastUpdateTime).toEqual(FIRST_LOAD);
     expect(state.refreshController.footerStatus).toBe(LoadStatus.failed);
-    expect(state.status.notice).toBe('refreshFailed');
+    expect(state.observer.result.notice).toBe('refreshFailed');
   });
 });
 
 describe('the list area before the first rows', () => {
-  const said = (state: HighLowWatchlistState) => [state.status.listState, state.status.notice];
+  const said = (state: HighLowWatchlistState) => [state.observer.result.listState, state.observer.result.notice];
 
   it('says loading until the first page has arrived', async () => {
     let ready = () => {};
     const state = stateWith(new Promise<void>((resolve) => (ready = resolve)), 20);
-    state.start();
+    state.start(navigator);
     await settle();
     expect(said(state)).toEqual(['loading', undefined]);
     ready();

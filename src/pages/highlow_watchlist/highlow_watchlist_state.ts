@@ -1,191 +1,124 @@
-import { clock } from '../../platform/clock';
-import { Localization } from '../../platform/localization/localization_service';
+import type { Navigator } from '../../platform/navigator/navigator';
 import { RefreshController } from '../../platform/refresh/refresh_controller';
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import { KeyValuePair } from '../../data/models/key_value_pair';
+import type { QuoteRequest } from '../../data/models/quote_request';
 import type { ScreenParams } from '../../data/models/screen_params';
-import type { WatchlistItem } from '../../data/models/watchlist_item';
-import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
-import { PageLoadStatus } from '../page_load_status';
-import { FirstDrawHold } from '../first_draw_hold';
-import { preloadThemeImages } from '../../widgets/watchlist/theme_images';
-import { PageRun, type PageState } from '../page_state';
 import { registerHostCalls } from '../../utils/services/host_call_table';
-import { HighLowWatchlistController, type HighLowLoadOutcome } from './highlow_watchlist_controller';
+import { preloadThemeImages } from '../../widgets/watchlist/theme_images';
+import { WatchlistController } from '../../widgets/watchlist/watchlist_controller';
+import { PageObserver, type FetchOutcome, type PageQuery } from '../page_observer';
+import type { PageState } from '../page_state';
+import { HighLowWatchlistController, PageReplyError } from './highlow_watchlist_controller';
 
 /**
- * The high/low screen's state without its view: the controllers it owns, its
- * set-up order and the steps that the list's refresh and load-more run.
- * A failed load leaves the shown rows and their update time as they were,
- * ends the indicator in its failed state and says so: in the list area before
- * the first rows (with Retry), in the last-update bar after them, until a load
- * succeeds. Loads that complete after the page has stopped change nothing.
+ * The high/low screen's state without its view: the controllers it owns, what
+ * it loads (the first page, the next page on a pull-up, the first page afresh
+ * on a pull-down) and how the refresh indicators follow. Its observer runs the
+ * set-up and keeps what the page shows: a failed load leaves the rows and
+ * their update time as they were and says so, in the list area before the
+ * first rows (with Retry), in the last-update bar after them.
  */
-export class HighLowWatchlistState implements PageState {
+export class HighLowWatchlistState implements PageState, PageQuery {
   readonly highLowController = new HighLowWatchlistController();
   readonly watchlistController = new WatchlistController();
   readonly refreshController = new RefreshController();
-  readonly status = new PageLoadStatus();
-  readonly firstDraw: FirstDrawHold;
-  private environment!: Promise<void>;
-  /** The first page, asked for as soon as the environment is in force; undefined when it was not asked for. */
-  private firstPage!: Promise<HighLowLoadOutcome | undefined>;
-  private environmentReady = false;
-  /** The start whose reload after a change of language is on its way. */
-  private reloadingIn: PageRun | undefined;
-  private run = new PageRun();
-  private stopFollowingLanguage: (() => void) | undefined;
-  private stopHostCalls: (() => void) | undefined;
+  readonly observer: PageObserver;
 
   constructor(readonly params: ScreenParams | undefined) {
-    this.loadEnvironment();
-    this.firstDraw = new FirstDrawHold(this.status, this.environment);
+    this.observer = new PageObserver(this, { failedNotice: 'refreshFailed' });
   }
 
-  /**
-   * The route's language and env file, then at once the first page: asked for
-   * as the route is built, so they load before the screen is first drawn
-   * instead of behind it. The page is not asked for when the state has stopped.
-   */
-  private loadEnvironment(): void {
-    this.environment = this.highLowController.setupEnvironments(this.params);
-    // Reported by the start that waits for it.
-    this.environment.catch(() => undefined);
-    this.firstPage = this.environment.then(
-      () => {
-        if (this.run.stopped) return undefined;
-        const page = this.highLowController.getAPIData();
-        // While the page loads: the rows' and the header's images, so that they show in the rows' first frame.
-        preloadThemeImages();
-        return page;
-      },
-      () => undefined,
-    );
+  setupEnvironments(): Promise<void> {
+    return this.highLowController.setupEnvironments(this.params);
   }
 
-  start(): () => void {
-    const run = new PageRun();
-    this.run = run;
-    void this.setUp(run);
-    return () => {
-      run.stop();
-      this.stopFollowingLanguage?.();
-      this.stopHostCalls?.();
-      this.highLowController.dropLoads();
-    };
+  environmentFailed(error: unknown): void {
+    console.log(String(error));
   }
 
-  /**
-   * After a change of language while the page runs, the rows are loaded again
-   * from the first page in the new language, so the list never shows names of
-   * two languages. A load that was in flight in the old language is dropped
-   * by the controller; one reload runs at a time in a start, asked again
-   * while a newer change drops it.
-   */
-  private async followLanguage(run: PageRun): Promise<void> {
-    const controller = this.highLowController;
-    if (this.reloadingIn === run || (controller.loadedItems.size > 0 && controller.rowsInCurrentLanguage)) return;
-    this.reloadingIn = run;
-    let outcome: HighLowLoadOutcome;
-    try {
-      do outcome = await controller.getAPIData();
-      while (outcome === 'dropped' && !run.stopped);
-    } finally {
-      if (this.reloadingIn === run) this.reloadingIn = undefined;
-    }
-    if (!run.stopped) this.finishLoad(outcome);
-  }
-
-  /** Once the environment is in force: the host handlers, the watchlist settings and the first page (first page only while no rows are shown). */
-  private async setUp(run: PageRun): Promise<void> {
-    try {
-      await this.environment;
-    } catch (error) {
-      // Without the env file there is no quote server to ask: no handlers, no settings, no rows.
-      console.log(String(error));
-      if (!run.stopped) this.status.failed('refreshFailed');
-      return;
-    }
-    if (run.stopped) return;
-    this.environmentReady = true;
-    this.stopFollowingLanguage = Localization.instance?.subscribe(() => void this.followLanguage(run));
-    this.stopHostCalls = this.setupMethodHandlers();
-    void this.watchlistController.setupEnvironments(this.params?.watchlist);
-    // Started again after a stop, with its rows shown: they stay as they are.
-    if (this.status.listState === 'shown') return;
-    const outcome = await this.firstPage;
-    if (run.stopped) return;
-    if (outcome === undefined) await this.firstLoad(run);
-    // Dropped by a stop before this start, or asked for in a language that changed before the page followed it.
-    else if (outcome === 'dropped') await this.followLanguage(run);
-    else this.finishLoad(outcome);
-  }
-
-  /** The screen's host calls, in force until the page stops. */
+  /** The screen's host calls and the list's settings from the route; the calls are in force until the page stops. */
   setupMethodHandlers(): () => void {
-    return registerHostCalls([...this.highLowController.methodHandlers(), ...this.watchlistController.methodHandlers()]);
+    const end = registerHostCalls([...this.highLowController.methodHandlers(), ...this.watchlistController.methodHandlers()]);
+    void this.watchlistController.setupEnvironments(this.params?.watchlist);
+    return end;
   }
 
-  // The first load does not touch the refresh indicators.
-  private async firstLoad(run: PageRun): Promise<void> {
-    const outcome = await this.highLowController.getAPIData();
-    if (!run.stopped) this.finishLoad(outcome);
+  /** While the page runs, every new load's rows go to the list. */
+  start(navigator: Pick<Navigator, 'popUntil'>): () => void {
+    return this.observer.start(navigator, () => this._handleApiData());
   }
 
-  // A dropped load says nothing: the load that replaces it (in the new language) will.
-  private finishLoad(outcome: HighLowLoadOutcome): void {
-    if (outcome === 'loaded') this._handleApiData();
-    else if (outcome === 'failed') this.status.failed('refreshFailed');
+  /** The first page afresh; its rows replace those stored once it has arrived. */
+  loadList(): Promise<FetchOutcome> {
+    const hl = this.highLowController;
+    const outcome = this.observer.fetch(
+      (language) => hl.getAPIData({ symbols: hl.symbols, language, page: 0 }),
+      (rows, language) => {
+        hl.replaceItems(rows, language);
+        return hl.listedItems();
+      },
+      true,
+    );
+    // While the page loads: the rows' and the header's images, so that they show in the rows' first frame.
+    preloadThemeImages();
+    return outcome;
   }
 
-  /** Retry after a failed first load: the same steps again, from the env file when that was what failed. */
-  readonly retry = (): void => {
-    if (this.status.listState !== 'failed') return;
-    this.status.retrying();
-    const run = this.run;
-    if (this.environmentReady) {
-      void this.firstLoad(run);
-      return;
-    }
-    this.loadEnvironment();
-    void this.setUp(run);
-  };
+  readonly retry = (): void => this.observer.retry();
 
   /**
    * Pull-down: the first page afresh; the rows shown stay until it has arrived.
-   * A refresh whose reply was dropped by a change of language is asked again,
-   * in the new language.
+   * A refresh dropped by a change of language is asked again, in the new one.
    */
   readonly onRefresh = async (): Promise<void> => {
-    const run = this.run;
-    let outcome = await this.highLowController.refreshAPIData();
-    while (outcome === 'dropped' && !run.stopped) outcome = await this.highLowController.refreshAPIData();
-    if (run.stopped) return;
+    let outcome = await this.loadList();
+    while (outcome === 'dropped' && !this.observer.stopped) outcome = await this.loadList();
+    if (this.observer.stopped) return;
     if (outcome === 'failed') {
       this.refreshController.refreshFailed();
-      this.status.failed('refreshFailed');
       return;
     }
-    this._handleApiData();
     this.refreshController.refreshCompleted();
     this.refreshController.resetNoData();
   };
 
-  /** Pull-up at the end of the list: the next page. */
+  /**
+   * Pull-up at the end of the list: the page after the rows stored. A page
+   * that no longer follows them (a refresh or a change of language came
+   * first) is dropped and frees the footer.
+   */
   readonly onLoadMore = async (): Promise<void> => {
-    const run = this.run;
-    const outcome = await this.highLowController.getAPIData();
-    if (run.stopped) return;
+    const hl = this.highLowController;
+    let request: QuoteRequest | undefined;
+    const outcome = await this.observer.fetch(
+      async (language) => {
+        request = hl.nextPage(language);
+        if (!request) return undefined;
+        try {
+          return await hl.getAPIData(request);
+        } catch (error) {
+          // The quotes of a too-long reply that fit the page are stored, and the load fails all the same.
+          if (error instanceof PageReplyError) return error;
+          throw error;
+        }
+      },
+      (page) => {
+        if (page instanceof PageReplyError) {
+          hl.addItems(page.rows, request!);
+          throw page;
+        }
+        return page && hl.addItems(page, request!) ? hl.listedItems() : undefined;
+      },
+      false,
+    );
+    if (this.observer.stopped) return;
     if (outcome === 'failed') {
       this.refreshController.loadFailed();
-      this.status.failed('refreshFailed');
       return;
     }
-    if (outcome === 'loaded') this._handleApiData();
-    // After a dropped load the footer is free again; the rows are loaded again in the new language.
-    const { loadedItems, symbols } = this.highLowController;
-    if (loadedItems.size === symbols.length) this.refreshController.loadNoData();
+    if (hl.loadedItems.size === hl.symbols.length) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
   };
 
@@ -194,19 +127,9 @@ export class HighLowWatchlistState implements PageState {
     console.log(index);
   };
 
-  /** The loaded rows in symbol-list order, rows without a symbol left out, sorted by turnover descending. */
+  /** The rows of the last load, in symbol-list order, to the list: sorted by turnover descending after every load. */
   _handleApiData(): void {
-    const { symbols, loadedItems } = this.highLowController;
-    const rows: WatchlistItem[] = [];
-    for (const symbol of symbols) {
-      const item = loadedItems.get(symbol);
-      if (item?.symbol !== undefined) rows.push(item);
-    }
-    const watchlist = this.watchlistController;
-    watchlist.list = rows;
-    watchlist.lastUpdateTime = clock.now();
-    watchlist.currentFilterType = new KeyValuePair(WatchlistFilterType.Turnover, WatchlistFilterStateType.Decending);
-    watchlist.filterData();
-    this.status.loaded();
+    const { rows, updatedAt } = this.observer.result;
+    this.watchlistController.show(rows, updatedAt, new KeyValuePair(WatchlistFilterType.Turnover, WatchlistFilterStateType.Decending));
   }
 }

@@ -48,8 +48,7 @@ describe('VelquaHttpClient with the local quote server', () => {
     [Language.TC, 'despChi', '騰訊控股'],
     [Language.SC, 'despChn', '腾讯控股'],
   ] as const)('loads a page of twenty stocks in %s', async (language, nameField, tencent) => {
-    Global.instance.language = language;
-    const response = await new VelquaHttpClient().getWatchlist(PAGE, PAGE);
+    const response = await new VelquaHttpClient(language).getWatchlist(PAGE, PAGE);
     expect(response?.gp).toHaveLength(2);
     for (const group of response!.gp) {
       expect(group.stock.map((stock) => stock.symbol)).toEqual(PAGE);
@@ -61,7 +60,7 @@ describe('VelquaHttpClient with the local quote server', () => {
   });
 
   it('loads coins with their 24-hour figures, and an empty record for an unknown coin', async () => {
-    const response = await new VelquaHttpClient().getCryptoList([...COINS, 'NOPEUSDT']);
+    const response = await new VelquaHttpClient(Language.EN).getCryptoList([...COINS, 'NOPEUSDT']);
     const stocks = response!.gp[0]!.stock;
     expect(stocks.slice(0, 4).map((stock) => stock.symbol)).toEqual(COINS);
     for (const stock of stocks.slice(0, 4)) {
@@ -74,7 +73,7 @@ describe('VelquaHttpClient with the local quote server', () => {
 
   it('gets nothing with a wrong token, after printing the refusal and where to look', async () => {
     dotenv.loadFromText(env('wrong-token'));
-    expect(await new VelquaHttpClient().getCryptoList(COINS)).toBeUndefined();
+    expect(await new VelquaHttpClient(Language.EN).getCryptoList(COINS)).toBeUndefined();
     const refusal = "HttpError: Status 403: the quote server refused the request's signature; check VELQUA_DISGEST_TOKEN in the env file and the device's clock";
     expect(printed.filter((line) => !line.startsWith('response: '))).toEqual([refusal, refusal]);
   });
@@ -82,7 +81,7 @@ describe('VelquaHttpClient with the local quote server', () => {
   it('says the same of a refusal for a clock far from the server\'s', async () => {
     clock.set(() => new Date(Date.now() - 60 * 60 * 1000));
     try {
-      expect(await new VelquaHttpClient().getCryptoList(COINS)).toBeUndefined();
+      expect(await new VelquaHttpClient(Language.EN).getCryptoList(COINS)).toBeUndefined();
     } finally {
       clock.set(undefined);
     }
@@ -95,25 +94,25 @@ describe('VelquaHttpClient with the local quote server', () => {
     ['a truncated body', { body: 'truncated' }],
   ])('gets nothing for %s', async (_, faults) => {
     await setFaults(faults);
-    expect(await new VelquaHttpClient().getWatchlist(PAGE, PAGE)).toBeUndefined();
+    expect(await new VelquaHttpClient(Language.EN).getWatchlist(PAGE, PAGE)).toBeUndefined();
   });
 
   it('gets nothing when the reply is later than the time-out', async () => {
     httpTransport.set((request) => fetchTransport({ ...request, connectTimeoutMs: 100, receiveTimeoutMs: 100 }));
     await setFaults({ latencyMs: 400 });
-    expect(await new VelquaHttpClient().getWatchlist(PAGE, PAGE)).toBeUndefined();
+    expect(await new VelquaHttpClient(Language.EN).getWatchlist(PAGE, PAGE)).toBeUndefined();
     expect(printed.some((line) => line.includes('No reply within 100 ms'))).toBe(true);
   });
 
   it('gets the records the server sends when it sends fewer', async () => {
     await setFaults({ fewerRecords: 5 });
-    const response = await new VelquaHttpClient().getWatchlist(PAGE, PAGE);
+    const response = await new VelquaHttpClient(Language.EN).getWatchlist(PAGE, PAGE);
     expect(response?.gp.map((group) => group.stock.length)).toEqual([15, 15]);
   });
 
   it('recovers on the next request after a one-off fault', async () => {
     await setFaults({ status: 500, once: true });
-    const client = new VelquaHttpClient();
+    const client = new VelquaHttpClient(Language.EN);
     expect(await client.getCryptoList(COINS)).toBeUndefined();
     expect((await client.getCryptoList(COINS))?.gp[0]?.stock).toHaveLength(4);
   });

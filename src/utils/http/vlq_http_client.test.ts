@@ -44,7 +44,7 @@ afterEach(() => {
 
 describe('query', () => {
   it('signs a watchlist request for one symbol, common entries last', async () => {
-    await new VelquaHttpClient().getWatchlist(['700'], ['700']);
+    await new VelquaHttpClient(Language.EN).getWatchlist(['700'], ['700']);
     expect(requests).toEqual([{
       url: `http://en.quotes.test/q4ve/Quote/getQuote?grp0=700%7C105%2C45%2C-1&grp1=700%7C105%2C-1%2C14&${common()}`,
       headers: {},
@@ -58,7 +58,7 @@ describe('query', () => {
     [['A'], [], 'grp0&grp1=A%7C105%2C-1%2C14'],
     [['A', 'B'], ['C'], 'grp0=C%7C105%2C45%2C-1&grp1=A%2CB%7C105%2C-1%2C14'],
   ])('sends group one %j and group zero %j as %s', async (one, zero, groups) => {
-    await new VelquaHttpClient().getWatchlist(one, zero);
+    await new VelquaHttpClient(Language.EN).getWatchlist(one, zero);
     expect(requests[0]!.url).toBe(`http://en.quotes.test/q4ve/Quote/getQuote?${groups}&${common()}`);
   });
 
@@ -67,8 +67,7 @@ describe('query', () => {
     [Language.TC, 'http://tc.quotes.test', '103'],
     [Language.SC, 'http://sc.quotes.test', '104'],
   ])('in %s asks %s with first code %s, and code 99 for coins', async (language, base, code) => {
-    Global.instance.language = language;
-    const client = new VelquaHttpClient();
+    const client = new VelquaHttpClient(language);
     await client.getWatchlist(['1'], ['1']);
     await client.getCryptoList(['BTCUSDT', 'ETHUSDT']);
     await client.getCryptoList([]);
@@ -81,7 +80,7 @@ describe('query', () => {
 
   it('signs with "null" when the token is missing', async () => {
     dotenv.loadFromText('VELQUA_EN_DOMAIN=http://en.quotes.test');
-    await new VelquaHttpClient().getCryptoList(['X']);
+    await new VelquaHttpClient(Language.EN).getCryptoList(['X']);
     expect(requests[0]!.url).toContain(common('null'));
   });
 });
@@ -111,7 +110,7 @@ describe('outcomes', () => {
 
   it('decodes a reply and prints its address', async () => {
     answer = async () => ({ statusCode: 200, body: `1${US}BTCUSDT${US}比特幣${US}比特币${US}Bitcoin` });
-    const response = await new VelquaHttpClient().getCryptoList(['BTCUSDT']);
+    const response = await new VelquaHttpClient(Language.EN).getCryptoList(['BTCUSDT']);
     expect(response?.gp[0]?.stock[0]).toMatchObject({ symbol: 'BTCUSDT', despChi: '比特幣', despEng: 'Bitcoin' });
     // The address as sent, with the digest's value left out (it is whole only on the development server).
     const sent = requests[0]!.url;
@@ -119,13 +118,16 @@ describe('outcomes', () => {
     expect(printed).toEqual([`response: ${sent.replace(/&d=[0-9A-F]{8}&/, '&d=…&')}`]);
   });
 
-  it('takes the name by the language at the time the reply is decoded', async () => {
+  it.each([
+    [Language.TC, 'despChi'],
+    [Language.EN, 'despEng'],
+  ])('takes the name by the language it was asked in (%s), whatever the display language when the reply comes', async (language, field) => {
     let release!: () => void;
     answer = () => new Promise((resolve) => (release = () => resolve({ statusCode: 200, body: `1${US}00700.HK${US}騰訊控股` })));
-    const pending = new VelquaHttpClient().getWatchlist(['00700.HK'], ['00700.HK']);
-    Global.instance.language = Language.TC;
+    const pending = new VelquaHttpClient(language).getWatchlist(['00700.HK'], ['00700.HK']);
+    Global.instance.language = language === Language.TC ? Language.EN : Language.TC;
     release();
-    expect((await pending)?.gp[0]?.stock[0]).toEqual({ id: '1', symbol: '00700.HK', despChi: '騰訊控股' });
+    expect((await pending)?.gp[0]?.stock[0]).toEqual({ id: '1', symbol: '00700.HK', [field]: '騰訊控股' });
   });
 
   it.each([
@@ -136,12 +138,12 @@ describe('outcomes', () => {
     ['a thrown non-error', async () => Promise.reject('socket closed'), 'socket closed'],
   ])('gives undefined for %s and prints why', async (_, reply, why) => {
     answer = reply;
-    await expect(new VelquaHttpClient().getWatchlist(['1'], ['1'])).resolves.toBeUndefined();
+    await expect(new VelquaHttpClient(Language.EN).getWatchlist(['1'], ['1'])).resolves.toBeUndefined();
     expect(printed.some((line) => line.includes(why))).toBe(true);
   });
 
   it('gives undefined when the environment is gone by the time of the request', async () => {
-    const client = new VelquaHttpClient();
+    const client = new VelquaHttpClient(Language.EN);
     dotenv.clear();
     await expect(client.getCryptoList(['X'])).resolves.toBeUndefined();
     expect(requests).toEqual([]);
@@ -149,14 +151,14 @@ describe('outcomes', () => {
 
   it('cannot be built before an environment file is loaded', () => {
     dotenv.clear();
-    expect(() => new VelquaHttpClient()).toThrow(EnvNotLoadedError);
+    expect(() => new VelquaHttpClient(Language.EN)).toThrow(EnvNotLoadedError);
   });
 
   it('never prints the token', async () => {
     answer = async () => Promise.reject(new HttpError('connectionError', 'fetch failed'));
-    await new VelquaHttpClient().getWatchlist(['1'], ['1']);
+    await new VelquaHttpClient(Language.EN).getWatchlist(['1'], ['1']);
     answer = async () => ({ statusCode: 403, body: TOKEN });
-    await new VelquaHttpClient().getCryptoList(['1']);
+    await new VelquaHttpClient(Language.EN).getCryptoList(['1']);
     expect(printed.length).toBeGreaterThan(0);
     expect(printed.join('\n')).not.toContain(TOKEN);
   });

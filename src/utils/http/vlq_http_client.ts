@@ -15,7 +15,6 @@ import type { Stock } from '../../data/models/stock';
 import { GetQuoteParam } from '../../data/models/get_quote_param';
 import { StockFields, StockFieldsExt } from '../../data/models/stock_fields';
 import { DateTimeService } from '../services/date_time_service';
-import { Global } from '../services/global';
 import { BaseHttpClient, errorText } from './base_http_client';
 import { HttpClient } from './http_client';
 import { parseData, type RecordOf } from './parse_data';
@@ -130,12 +129,16 @@ function digest(token: string | undefined, t: string): string {
   return bytesToHex(sha1(utf8ToBytes(`${NULL_USER}${token ?? 'null'}${t}`))).slice(0, 8).toUpperCase();
 }
 
+/**
+ * A client for one request's language, taken by the caller when it asks: the
+ * base URL, the first codes and the name's position in the reply all follow it.
+ */
 export class VelquaHttpClient extends BaseHttpClient {
   /** Throws the environment reader's error when no environment file is loaded. */
-  constructor() {
+  constructor(readonly language: Language) {
     super(
       new HttpClient({
-        baseUrl: dotenv.get(DOMAIN_KEYS[Global.instance.language]) ?? '',
+        baseUrl: dotenv.get(DOMAIN_KEYS[language]) ?? '',
         connectTimeoutMs: TIMEOUT_MS,
         receiveTimeoutMs: TIMEOUT_MS,
       }),
@@ -154,30 +157,29 @@ export class VelquaHttpClient extends BaseHttpClient {
 
   /** "grp0" answers `groupZeroSymbols`, "grp1" `groupOneSymbols`; an empty list is sent as the bare key. */
   getWatchlist(groupOneSymbols: readonly string[], groupZeroSymbols: readonly string[]): Promise<GetQuoteResponse | undefined> {
-    const firstCode = WATCHLIST_FIRST_CODES[Global.instance.language];
+    const firstCode = WATCHLIST_FIRST_CODES[this.language];
     const group = (symbols: readonly string[], param: GetQuoteParam) =>
       symbols.length > 0 ? param.description(symbols) : undefined;
     const queries = new Map([
       ['grp0', group(groupZeroSymbols, new GetQuoteParam(firstCode, '45', '-1'))],
       ['grp1', group(groupOneSymbols, new GetQuoteParam(firstCode, '-1', '14'))],
     ]);
-    // The name's position follows the language when the reply is decoded.
-    return this._getQuote(queries, () => WATCHLIST_RECORDS[Global.instance.language]);
+    return this._getQuote(queries, WATCHLIST_RECORDS[this.language]);
   }
 
   getCryptoList(symbols: readonly string[]): Promise<GetQuoteResponse | undefined> {
     const queries = new Map([['grp0', new GetQuoteParam(CRYPTO_FIRST_CODE, '44', '-1').description(symbols)]]);
-    return this._getQuote(queries, () => cryptoRecord);
+    return this._getQuote(queries, cryptoRecord);
   }
 
   /** A reply, or undefined after printing whatever failed: request, status or decoding. */
   private async _getQuote(
     queries: ReadonlyMap<string, string | undefined>,
-    recordOf: () => RecordOf,
+    recordOf: RecordOf,
   ): Promise<GetQuoteResponse | undefined> {
     try {
       const reply = await this.request(this.httpClient, PATH, queries);
-      return parseData(reply, recordOf());
+      return parseData(reply, recordOf);
     } catch (error) {
       console.log(errorText(error));
       return undefined;
