@@ -1,7 +1,8 @@
 import { appThemeFromNumber } from '../data/enums/app_theme';
 import { Global } from '../utils/services/global';
 import { isOne } from '../utils/services/host_values';
-import { hostCall, integerData, registerHostCalls, type HostCallTable } from '../utils/services/host_call_table';
+import { handlersOf, hostCall, integerData, type HostCallTable } from '../utils/services/host_call_table';
+import { PlatformChannelService } from '../utils/services/platform_channel_service';
 
 /** The host calls that change the common settings after a route has set them; "data" is an integer or absent. */
 export const commonMethodHandlers: HostCallTable = [
@@ -19,7 +20,7 @@ export const commonMethodHandlers: HostCallTable = [
   }),
 ];
 
-/** Registered with every route that has parameters, for the rest of the process. */
+/** Registered with every route that has parameters, for the rest of the process, each replacing the one before. */
 export function setupCommonMethodHandlers(): void {
-  registerHostCalls(commonMethodHandlers);
+  PlatformChannelService.instance.addMethodHandlers(handlersOf(commonMethodHandlers));
 }

@@ -33,8 +33,9 @@ vi.mock('../../utils/http/vlq_http_client', () => ({
 vi.mock('../../utils/services/platform_channel_service', () => ({
   PlatformChannelService: {
     instance: {
-      addMethodHandlers: (record: Record<string, (args: unknown) => unknown>) => {
-        for (const [name, handler] of Object.entries(record)) channel.handlers.set(name, handler);
+      addScopedMethodHandler: (name: string, handler: (args: unknown) => unknown) => {
+        channel.handlers.set(name, handler);
+        return () => channel.handlers.delete(name);
       },
       invokeMethod: (name: string, args: unknown) => {
         channel.sent.push([name, args]);

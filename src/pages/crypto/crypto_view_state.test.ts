@@ -7,7 +7,7 @@ import { HostValueError } from '../../utils/services/host_values';
 import { CryptoViewState, refreshPeriodMs, staleAfterMs } from './crypto_view_state';
 
 vi.mock('../../utils/services/platform_channel_service', () => ({
-  PlatformChannelService: { instance: { addMethodHandlers: () => undefined, removeMethodHandler: () => undefined, invokeMethod: () => Promise.resolve() } },
+  PlatformChannelService: { instance: { addScopedMethodHandler: () => () => undefined, invokeMethod: () => Promise.resolve() } },
 }));
 
 interface Pending {

@@ -21,8 +21,9 @@ const handlers = new Map<string, Handler>();
 vi.mock('../../utils/services/platform_channel_service', () => ({
   PlatformChannelService: {
     instance: {
-      addMethodHandlers: (record: Record<string, Handler>) => {
-        for (const [name, handler] of Object.entries(record)) handlers.set(name, handler);
+      addScopedMethodHandler: (name: string, handler: Handler) => {
+        handlers.set(name, handler);
+        return () => handlers.delete(name);
       },
     },
   },

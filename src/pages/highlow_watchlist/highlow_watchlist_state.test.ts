@@ -17,9 +17,9 @@ const handlers = new Map<string, unknown>();
 vi.mock('../../utils/services/platform_channel_service', () => ({
   PlatformChannelService: {
     instance: {
-      removeMethodHandler: (name: string) => handlers.delete(name),
-      addMethodHandlers: (record: Record<string, unknown>) => {
-        for (const [name, handler] of Object.entries(record)) handlers.set(name, handler);
+      addScopedMethodHandler: (name: string, handler: unknown) => {
+        handlers.set(name, handler);
+        return () => handlers.delete(name);
       },
     },
   },

@@ -29,18 +29,22 @@ describe('registerHostCalls', () => {
     expect(handled.mock.calls).toEqual([[3]]);
   });
 
+  // Tables a and b register "updateX" in that order; then the scopes named end, in that order.
   it.each([
-    ['its own handlers are taken out', false, 0],
-    ['a later registration under the same name keeps its own', true, 1],
-  ])('at the end of the scope, %s', async (_case, registeredLater, laterCalls) => {
-    const first = table();
-    const end = registerHostCalls(first.calls);
-    const later = table();
-    if (registeredLater) registerHostCalls(later.calls);
-    end();
+    ['a ends with no later table: nothing handles the call', ['a'], false, null],
+    ['a ends under b: b keeps the call', ['a'], true, 'b'],
+    ['b ends over a: a takes the call again', ['b'], true, 'a'],
+    ['b then a end: nothing handles the call', ['b', 'a'], true, null],
+    ['a then b end: nothing handles the call', ['a', 'b'], true, null],
+  ])('%s', async (_case, ending, withB, handler) => {
+    const a = table();
+    const ends: Record<string, () => void> = { a: registerHostCalls(a.calls) };
+    const b = table();
+    if (withB) ends.b = registerHostCalls(b.calls);
+    for (const name of ending) ends[name]!();
     // A call without a handler is answered with success and no value.
     await expect(host.invokeMethod('updateX', { data: 1 })).resolves.toBeNull();
-    expect(first.handled).not.toHaveBeenCalled();
-    expect(later.handled).toHaveBeenCalledTimes(laterCalls);
+    const handledBy = [a, b].map(({ handled }) => handled.mock.calls.length);
+    expect(handledBy).toEqual([handler === 'a' ? 1 : 0, handler === 'b' ? 1 : 0]);
   });
 });

@@ -25,18 +25,23 @@ export const integerData = (method: string) => (args: unknown): number | undefin
 /** "data" of the call's argument map: a text or absent. */
 export const textData = (method: string) => (args: unknown): string | undefined => HostMap.read(args, method).text('data');
 
+/** The channel handlers of a table: each reads its argument, then handles what it read. */
+export function handlersOf(table: HostCallTable): Record<string, MethodHandler> {
+  const handlers: Record<string, MethodHandler> = {};
+  for (const call of table) handlers[call.method] = (args) => call.handle(call.read(args));
+  return handlers;
+}
+
 /**
- * Puts every call of `table` into the channel's handler table, each replacing
- * any handler under its name, and returns the scope's end: it takes out the
- * handlers that are still this table's, so a later registration under the
- * same name keeps its own.
+ * Puts every call of `table` into the channel's handler table until the
+ * returned end of the scope. A later registration under the same name takes
+ * the calls meanwhile; at its end, the one before it takes them again if it
+ * is still in force (a screen popped off one below it hands the calls back).
  */
 export function registerHostCalls(table: HostCallTable): () => void {
   const service = PlatformChannelService.instance;
-  const handlers: Record<string, MethodHandler> = {};
-  for (const call of table) handlers[call.method] = (args) => call.handle(call.read(args));
-  service.addMethodHandlers(handlers);
+  const ends = Object.entries(handlersOf(table)).map(([method, handler]) => service.addScopedMethodHandler(method, handler));
   return () => {
-    for (const [method, handler] of Object.entries(handlers)) service.removeMethodHandler(method, handler);
+    for (const end of ends) end();
   };
 }

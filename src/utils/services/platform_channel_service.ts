@@ -32,6 +32,8 @@ export class PlatformChannelService {
   }
 
   private readonly _handlers = new Map<string, MethodHandler>();
+  /** The scoped handlers in force under each name, latest last. */
+  private readonly _scoped = new Map<string, MethodHandler[]>();
 
   private constructor(private readonly _channel: MethodChannel) {
     _channel.setMethodCallHandler(({ method, args }) => this._handlers.get(method)?.(args));
@@ -45,9 +47,23 @@ export class PlatformChannelService {
     for (const [name, handler] of Object.entries(handlers)) this._handlers.set(name, handler);
   }
 
-  /** Takes `handler` out of the table when it is still the one under `name`. */
-  removeMethodHandler(name: string, handler: MethodHandler): void {
-    if (this._handlers.get(name) === handler) this._handlers.delete(name);
+  /**
+   * Puts `handler` under `name` until the returned end. It is the one called
+   * unless a later handler is put under the name; at its end, the latest
+   * handler still in force under the name takes over again, or none.
+   */
+  addScopedMethodHandler(name: string, handler: MethodHandler): () => void {
+    const inForce = this._scoped.get(name) ?? [];
+    this._scoped.set(name, [...inForce, handler]);
+    this._handlers.set(name, handler);
+    return () => {
+      const rest = (this._scoped.get(name) ?? []).filter((scoped) => scoped !== handler);
+      this._scoped.set(name, rest);
+      if (this._handlers.get(name) !== handler) return;
+      const latest = rest.at(-1);
+      if (latest) this._handlers.set(name, latest);
+      else this._handlers.delete(name);
+    };
   }
 
   async invokeMethod(name: string, args?: unknown): Promise<unknown> {

@@ -15,8 +15,9 @@ vi.mock('../../utils/services/platform_channel_service', () => ({
   PlatformChannelService: {
     instance: {
       addMethodHandler: (name: string, handler: Handler) => handlers.set(name, handler),
-      addMethodHandlers: (record: Record<string, Handler>) => {
-        for (const [name, handler] of Object.entries(record)) handlers.set(name, handler);
+      addScopedMethodHandler: (name: string, handler: Handler) => {
+        handlers.set(name, handler);
+        return () => handlers.delete(name);
       },
     },
   },
