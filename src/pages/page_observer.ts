@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ChangeNotifier, type ValueListenable } from '../platform/change_notifier';
 import { clock } from '../platform/clock';
 import { Localization } from '../platform/localization/localization_service';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -64,7 +64,7 @@ export interface PageObserverOptions {
  * replace the list raise it to their own token (older replies never bring back
  * older rows). `destroy` cancels every timer.
  */
-export class PageObserver extends ChangeNotifier {
+export class PageObserver extends ChangeNotifier implements ValueListenable<PageResult> {
   private _result: PageResult;
   private environment!: Promise<void>;
   private environmentReady = false;
@@ -95,6 +95,11 @@ export class PageObserver extends ChangeNotifier {
   }
 
   get result(): PageResult {
+    return this._result;
+  }
+
+  /** The result, for readers that pick the fields they show (`useValueFields`). */
+  get value(): PageResult {
     return this._result;
   }
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useNavigator } from '../../platform/navigator/navigator_context';
 import { PageRoute } from '../../platform/navigator/page_route';
 import { slideTransition } from '../../platform/navigator/page_transition';
-import { useListenable } from '../../platform/use_listenable';
+import { useValueFields } from '../../platform/use_listenable';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import type { AppTheme } from '../../data/enums/app_theme';
@@ -27,6 +27,8 @@ export interface CryptoViewProps {
 
 export const webRouteName = 'flutter://web';
 
+const PAGE_FIELDS = ['held', 'listState', 'notice'] as const;
+
 const COLUMN_FLEXES = [3, 4, 2];
 
 // Built with each page body, so the header follows a change of theme or locale.
@@ -50,8 +52,8 @@ const cryptoHeaders = () => [
 export function CryptoView({ state }: CryptoViewProps) {
   const navigator = useNavigator();
   usePageState(state);
-  useListenable(state.observer);
-  const { held, listState, notice } = state.observer.result;
+  // Not the rows: they reach the list through its controller, and rebuilding the page for them would cost every load.
+  const { held, listState, notice } = useValueFields(state.observer, PAGE_FIELDS);
 
   const openDetail = useCallback((item: CryptoItem) => {
     void PlatformChannelService.instance.invokeMethod('onPagePush', { route: 'web', symbol: item.symbol ?? null });

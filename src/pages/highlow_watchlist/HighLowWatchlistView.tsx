@@ -1,4 +1,4 @@
-import { useListenable } from '../../platform/use_listenable';
+import { useValueFields } from '../../platform/use_listenable';
 import type { AppTheme } from '../../data/enums/app_theme';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { BaseState } from '../../widgets/BaseState';
@@ -14,6 +14,8 @@ export interface HighLowWatchlistViewProps {
   state: HighLowWatchlistState;
 }
 
+const PAGE_FIELDS = ['held', 'listState', 'notice'] as const;
+
 const COLUMN_FLEXES = [10, 10, 7, 7];
 
 /**
@@ -23,8 +25,8 @@ const COLUMN_FLEXES = [10, 10, 7, 7];
  */
 export function HighLowWatchlistView({ state }: HighLowWatchlistViewProps) {
   usePageState(state);
-  useListenable(state.observer);
-  const { held, listState, notice } = state.observer.result;
+  // Not the rows: they reach the list through its controller, and rebuilding the page for them would cost every load.
+  const { held, listState, notice } = useValueFields(state.observer, PAGE_FIELDS);
   if (held) return null;
 
   const body = (theme: AppTheme) => (
