@@ -1,65 +1,20 @@
-import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from './support/dev_servers';
 import { ConsoleLines, launchBrowser, quoteUrl, routeAddress } from './support/browser';
+import { serveBuiltModule, type BuiltModule } from './support/built_module';
 
-/**
- * The built module under its content security policy: built with an env folder
- * naming the local quote server, served as plain static files (as a deployment
- * serves dist/), with no host around it.
- */
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.env': 'text/plain; charset=utf-8',
-};
-
-let scratch: string;
-let server: Server;
-let base: string;
+/** The built module under its content security policy, with no host around it. */
+let built: BuiltModule;
 let browser: Browser;
 
 beforeAll(async () => {
-  scratch = mkdtempSync(join(tmpdir(), 'module-csp-'));
-  const envDir = join(scratch, 'env');
-  const outDir = join(scratch, 'dist');
-  mkdirSync(envDir);
-  writeFileSync(join(envDir, 'local.env'), ['EN', 'TC', 'SC'].map((code) => `VELQUA_${code}_DOMAIN=${quoteUrl()}`).join('\n')
-    + '\nVELQUA_DISGEST_TOKEN=local-development-token-not-a-secret\n');
-  process.env.MODULE_ENV_DIR = envDir;
-  try {
-    await build({ configFile: resolve(repoRoot, 'vite.config.ts'), root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    delete process.env.MODULE_ENV_DIR;
-  }
-  server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(outDir, path);
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  built = await serveBuiltModule(quoteUrl());
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((done) => server?.close(done));
-  rmSync(scratch, { recursive: true, force: true });
+  await built?.close();
 });
 
 /** The built page for `route`, with every policy violation it reports and every image response it has had. */
@@ -75,7 +30,7 @@ async function openBuilt(route: string): Promise<{ page: Page; violations: () =>
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
   });
-  await page.goto(`${base}index.html?route=${encodeURIComponent(route)}`);
+  await page.goto(`${built.base}index.html?route=${encodeURIComponent(route)}`);
   return { page, violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations), images, consoleLines };
 }
 
