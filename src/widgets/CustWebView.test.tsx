@@ -23,6 +23,26 @@ vi.mock('../utils/services/platform_channel_service', () => ({
 const presentLink = 'oxlund://open?target=present&url=https%3A%2F%2Fnews.example%2Fa%3Fid%3D1';
 let logs: string[];
 
+/**
+ * jsdom does not navigate a frame's window by `location.replace`, the way the
+ * web view loads every page; here it loads the address as it does a frame's
+ * `src`, so that the frame's document is the page's. (The stand-in window is
+ * not the frame's own, which messages from the page name as their source.)
+ */
+function navigableFrames(): void {
+  const windows = new WeakMap<HTMLIFrameElement, Window>();
+  const contentWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockImplementation(function (this: HTMLIFrameElement) {
+    const page = contentWindow.call(this) as Window | null;
+    if (page === null) return null;
+    if (!windows.has(this)) {
+      const location = { replace: (url: string) => this.setAttribute('src', url) };
+      windows.set(this, new Proxy(page, { get: (target, key) => (key === 'location' ? location : Reflect.get(target, key)) }));
+    }
+    return windows.get(this)!;
+  });
+}
+
 beforeEach(() => {
   channel.handlers.clear();
   channel.sent = [];
@@ -47,6 +67,7 @@ describe('handleNavigation', () => {
 
 describe('CustWebView', () => {
   it('loads a web page in a sandboxed frame with the spinner and the console line', () => {
+    navigableFrames();
     render(<CustWebView url="https://coins.example/btc" scrollable />);
     expect(frame().getAttribute('src')).toBe('https://coins.example/btc');
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
@@ -71,6 +92,7 @@ describe('CustWebView', () => {
   });
 
   it('loads a new address in the same frame, with the spinner again', () => {
+    navigableFrames();
     const { rerender } = render(<CustWebView url="https://coins.example/btc" scrollable />);
     const first = frame();
     act(() => void first.dispatchEvent(new Event('load')));

@@ -98,7 +98,9 @@ export class IframeWebView {
     this.lookForPage();
     const page = this.frame.contentWindow;
     // Replacing keeps the frame's loads out of the session history, which the navigator's back gesture uses.
-    if (page && this.frame.getAttribute('src') !== null) page.location.replace(url);
+    // The first load too: WebKit with the Navigation API gives a load from the frame's initial blank
+    // document an entry of its own, which the first back would only step the frame back through.
+    if (page) page.location.replace(url);
     else this.frame.setAttribute('src', url);
   }
 
