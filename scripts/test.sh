@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type check, lint, unit and component tests, then browser tests.
+# Every test: type check, lint, unit and component tests, then browser tests (Chromium, and WebKit through its host).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsc --noEmit -p tsconfig.json
@@ -9,4 +9,5 @@ npx eslint .
 npx vitest run
 bash hosts/android/test.sh
 node scripts/ensure_chromium.mjs
+node scripts/ensure_webkit.mjs
 npx vitest run --config vitest.e2e.config.ts
