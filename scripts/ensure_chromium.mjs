@@ -1,4 +1,5 @@
-// Makes sure Chromium and CJK fonts are present for the browser tests:
+// Makes sure Chromium, CJK fonts and the font that layouts are compared in
+// (Liberation Sans, named in the module's font list) are present for the browser tests:
 // installs Debian's packages when missing and running as root with apt-get,
 // otherwise stops with a message saying what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ const hasCjkFont = () => {
 const missing = [];
 if (!findChromium()) missing.push('chromium');
 if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+if (spawnSync('fc-list', [':family=Liberation Sans'], { encoding: 'utf8' }).stdout?.trim() === '') missing.push('fonts-liberation2');
 
 if (missing.length > 0) {
   if (!(isRoot && hasApt)) {
