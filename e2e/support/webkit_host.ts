@@ -78,7 +78,7 @@ export class WebKitHost {
 
   /** Starts a host on `url` in a web view of `size` CSS pixels, with the WebKit `features` turned on. */
   static start(url: string, { features = [] as string[], size = '390x844' } = {}): WebKitHost {
-    const args = ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_PYTHON, 'hosts/webkit/host.py', '--url', url, '--size', size,
+    const args = ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_PYTHON, '-B', 'hosts/webkit/host.py', '--url', url, '--size', size,
       ...features.flatMap((feature) => ['--feature', feature])];
     return new WebKitHost(spawn('xvfb-run', args, { cwd: repoRoot, stdio: ['pipe', 'pipe', 'pipe'] }));
   }
