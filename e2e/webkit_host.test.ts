@@ -122,6 +122,15 @@ describe('the channel to a WebKit host', () => {
     }
   });
 
+  it('pushes a route over the first and pops it again', async () => {
+    const host = await open(highLow());
+    expect(await host.pushRoute(crypto())).toEqual({ answer: { success: null } });
+    await expect.poll(() => rowSymbols(host)).toEqual(expect.arrayContaining(['BTC', 'ETH']));
+    expect(await host.popRoute()).toEqual({ answer: { success: null } });
+    await expect.poll(() => rowSymbols(host)).not.toContain('BTC');
+    expect(await rowSymbols(host)).toContain('00700.HK');
+  });
+
   it('answers bytes that are not a call with "invalid-call", drops unreadable frames and goes on', async () => {
     const host = await open(highLow());
     const frame = (id: number, bytes: string) => JSON.stringify({ id, kind: 'call', channel: 'oxlund_flutter_module', bytes });

@@ -105,6 +105,10 @@ export class WebKitHost {
     return this.invoke('pushRoute', address, 'flutter/navigation');
   }
 
+  popRoute(): Promise<InvokeResult> {
+    return this.invoke('popRoute', null, 'flutter/navigation');
+  }
+
   /** What the host answers the module's calls of `method` from now on. */
   async answer(method: string, value: unknown): Promise<void> {
     await this.command('answer', { method, value });
