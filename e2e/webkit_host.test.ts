@@ -26,13 +26,10 @@ beforeAll(async () => {
   built = await serveBuiltModule(quoteUrl());
 }, 120_000);
 
-// Both screens raise this one in Chromium as well: a fault of the module's own, not of the WebKit host.
-const KNOWN_ERRORS = new Set(['ResizeObserver loop completed with undelivered notifications.']);
-
 afterEach(async () => {
-  const errors = hosts.flatMap((host) => host.pageErrors).filter((error) => !KNOWN_ERRORS.has(error));
+  const errors = hosts.flatMap((host) => host.pageErrors);
   await Promise.all(hosts.splice(0).map((host) => host.close()));
-  // No screen raises another window error event, whatever the flow.
+  // No screen raises a window error event, whatever the flow.
   expect(errors).toEqual([]);
 });
 
