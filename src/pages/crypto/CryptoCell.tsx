@@ -107,13 +107,13 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
             <div className={styles.symbol}>
               <CustText text={item.symbol ?? ''} className={styles.symbolText} />
             </div>
-            <div className={styles.range}>
+            <div className={styles.range} data-range="">
               <FigureText text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`} fontSize={fontSize.xxSmall} fontWeight={400} className={styles.rangeText} />
             </div>
           </div>
         </div>
       </div>
-      <div className={styles.right} aria-hidden={accessible || undefined}>
+      <div className={styles.right} data-change="" aria-hidden={accessible || undefined}>
         <PriceChangeBox value={item.last} reference={item.previousClose} look={look} />
       </div>
     </div>

@@ -1,0 +1,165 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devHostAddress, differingPixels, launchBrowser, moduleAddress, routeAddress, waitForFonts } from './support/browser';
+import { drawn } from './support/settle';
+
+/**
+ * The screens at every text size the host may pass, as a reader with large
+ * text sees them: every figure of a row drawn at its size (fitting may take
+ * 2 px of it, no more), header, tab and sort labels whole, no text over
+ * another, and rows that grow taller rather than shrink their figures.
+ */
+const SHOTS = 'test-results/large-text';
+const LANGS = { en: 'en', tc: 'zh_Hant', sc: 'zh_Hans' } as const;
+type Lang = keyof typeof LANGS;
+const COINS = ['BTCUSDT', 'ETHUSDT', 'SHIBUSDT', 'DOGEUSDT', 'BCHUSDT', 'SOLUSDT'];
+
+type Screen = 'highlow' | 'crypto' | 'gallery rows' | 'gallery coins';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function address(screen: Screen, base: number, lang: Lang): string {
+  switch (screen) {
+    case 'highlow':
+      return moduleAddress(routeAddress('highlow_watchlist', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base }));
+    case 'crypto':
+      return moduleAddress(routeAddress('crypto_view', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base, symbols: COINS }));
+    case 'gallery rows':
+      return galleryAddress(`fontSize=${base}&lang=${lang}`);
+    case 'gallery coins':
+      return galleryAddress(`fontSize=${base}&lang=${lang}&kind=crypto`);
+  }
+}
+
+const galleryAddress = (query: string) => devHostAddress().replace(/\/$/, `/gallery.html?panel&${query}`);
+
+async function openScreen(screen: Screen, base: number, width: number, lang: Lang): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height: 844 } });
+  await page.goto(address(screen, base, lang));
+  await page.waitForSelector('[data-index] [data-symbol]');
+  // The gallery's host answers leverage ratios: the widest second line.
+  if (screen === 'gallery rows') await page.waitForSelector('[data-indicator="leverage"]');
+  await waitForFonts(page);
+  await drawn(page);
+  return page;
+}
+
+interface Reading {
+  /** Figures drawn below their size less 2 px, or cut: "kind text size/named". */
+  smallFigures: string[];
+  /** Header, tab and sort labels that are cut (an ellipsis or lines beyond their last). */
+  cutLabels: string[];
+  /** Pairs of texts drawn over each other. */
+  overlaps: string[];
+  /** How many figures were read: a reading of none would pass anything. */
+  figures: number;
+}
+
+/**
+ * Reads every figure of the rows wholly in view with its drawn size, checked
+ * against its named size at `base` (price, range, change box, volume pair of
+ * a stock row; price, range, change box of a coin row), every label of the
+ * header and the tab bar, and every text's drawn extent.
+ */
+function read(page: Page, base: number): Promise<Reading> {
+  return page.evaluate((base) => {
+    const smallFigures: string[] = [];
+    const cutLabels: string[] = [];
+    const overlaps: string[] = [];
+    let figures = 0;
+    const leaves = (root: Element) =>
+      [...root.querySelectorAll<HTMLElement>('span')].filter(
+        (span) => !span.querySelector('span') && (span.textContent ?? '') !== '' && !span.closest('[data-flash]') && getComputedStyle(span).visibility !== 'hidden',
+      );
+    const isCut = (span: HTMLElement) => span.scrollWidth > span.clientWidth || span.scrollHeight > span.clientHeight + 1;
+    const figure = (kind: string, named: number, span: HTMLElement | null | undefined) => {
+      if (!span || span.textContent === '') return;
+      figures++;
+      const size = Number.parseFloat(getComputedStyle(span).fontSize);
+      if (size < named - 2 || isCut(span)) smallFigures.push(`${kind} ${span.textContent} ${size}/${named}${isCut(span) ? ' cut' : ''}`);
+    };
+    const inView = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.top >= 0 && rect.bottom <= innerHeight;
+    };
+    const textRects = (span: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      return [...range.getClientRects()].filter((rect) => rect.width > 0);
+    };
+    const overlapIn = (spans: HTMLElement[]) => {
+      const drawnTexts = spans.map((span) => ({ text: span.textContent ?? '', rects: textRects(span) }));
+      drawnTexts.forEach((a, i) =>
+        drawnTexts.slice(i + 1).forEach((b) => {
+          const over = a.rects.some((r) => b.rects.some((s) => Math.min(r.right, s.right) - Math.max(r.left, s.left) > 0.5 && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 0.5));
+          if (over) overlaps.push(`${a.text} / ${b.text}`);
+        }),
+      );
+    };
+
+    for (const row of document.querySelectorAll('[data-index] [data-row="main"]')) {
+      if (!inView(row)) continue;
+      const main = row.querySelector('[data-column="main"]');
+      figure('price', base - 1, main?.firstElementChild?.lastElementChild as HTMLElement | null);
+      figure('range', base - 6, main?.lastElementChild?.lastElementChild as HTMLElement | null);
+      for (const span of leaves(row.querySelector('[data-column="display"]') ?? row)) figure('change', base - 4, span);
+      for (const span of leaves(row.querySelector('[data-column="volume"]') ?? row)) figure('volume', base - 4, span);
+      overlapIn(leaves(row));
+    }
+    for (const row of document.querySelectorAll('[data-index] [data-symbol][role="button"]')) {
+      if (!inView(row)) continue;
+      figure('coin price', base + 1, row.querySelector<HTMLElement>('[data-price] > span'));
+      figure('coin range', base - 4, row.querySelector<HTMLElement>('[data-range] span'));
+      for (const span of leaves(row.querySelector('[data-change]') ?? row)) figure('coin change', base - 4, span);
+      overlapIn(leaves(row));
+    }
+    const labels = [...document.querySelectorAll('[data-filter-type], [role="tab"]')].flatMap((label) => leaves(label));
+    for (const label of labels) if (isCut(label)) cutLabels.push(label.textContent ?? '');
+    overlapIn(labels);
+    return { smallFigures, cutLabels, overlaps, figures };
+  }, base);
+}
+
+const SCREENS: Screen[] = ['highlow', 'crypto', 'gallery rows', 'gallery coins'];
+const cases = SCREENS.flatMap((screen) =>
+  [12, 16, 20, 24, 30].flatMap((base) => [360, 390, 430].flatMap((width) => (['en', 'tc'] as const).map((lang) => [screen, base, width, lang] as const))),
+);
+
+describe.concurrent('text at every size', () => {
+  it.each(cases)('%s at base %d, %d px wide, in %s: figures at their size, labels whole, no text over another', async (screen, base, width, lang) => {
+    const page = await openScreen(screen, base, width, lang);
+    try {
+      const reading = await read(page, base);
+      if (base === 30 && width === 390) await page.screenshot({ path: `${SHOTS}/${screen.replace(' ', '-')}-${lang}-${base}.png` });
+      expect(reading.figures).toBeGreaterThan(10);
+      expect(reading.smallFigures).toEqual([]);
+      expect(reading.cutLabels).toEqual([]);
+      expect(reading.overlaps).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the default text size', () => {
+  // Taken from the rows as they were before they could reflow: at base 16 on a 390 px phone nothing moves.
+  it.each(['en', 'tc', 'sc'] as const)('gallery rows and coins at base 16, 390 px wide, in %s look as they always have', async (lang) => {
+    for (const screen of ['gallery rows', 'gallery coins'] as const) {
+      const page = await openScreen(screen, 16, 390, lang);
+      try {
+        const shot = await page.screenshot();
+        const reference = await readFile(new URL(`./reference/${screen.replace(' ', '-')}-${lang}-16-390.png`, import.meta.url));
+        expect(await differingPixels(browser, shot, reference), screen).toBeLessThanOrEqual(4);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+});
