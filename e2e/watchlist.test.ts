@@ -70,7 +70,8 @@ describe('row layout', () => {
     // enlarge, base font size, row height (2 × F + 10), column shares
     [0, 16, 40, [7, 2, 2]],
     [1, 16, 44, [7, 2]],
-    [0, 20, 48, [7, 2, 2]],
+    // At base 20 the change box needs more than its share of a phone's width: that row reflows (large_text.test.ts).
+    [0, 14, 36, [7, 2, 2]],
   ])('enlarge %s with base %s: rows %s high, columns %j', async (enlarge, fontSize, height, shares) => {
     const page = await openPanel({ enlarge, fontSize, display: enlarge ? 2 : 1 });
     const row = await box(page, mainRow('00700.HK'));

@@ -3,15 +3,24 @@ import { CustAutoSizeText } from './CustAutoSizeText';
 import type { TextAlign } from './CustText';
 
 /**
- * The smallest size a figure shrinks to. Below the host's smallest text size
- * at large base sizes, so that a figure fits its box rather than being cut.
+ * How far a figure may be fitted below its size: beyond that its row makes
+ * room for it (a further line) rather than drawing it smaller.
  */
-export const FIGURE_MIN_FONT_SIZE = 6;
+export const FIGURE_FIT_ROOM = 2;
+
+/**
+ * The smallest size of a figure whose box does not make room for it (the
+ * footer's values, the update time): below the host's smallest text size at
+ * large base sizes, so that it fits its box rather than being cut.
+ */
+export const FIGURE_FLOOR_FONT_SIZE = 6;
 
 export interface FigureTextProps {
   text: string;
   /** The size it shows when it fits, also the largest. */
   fontSize: number;
+  /** The smallest; `FIGURE_FIT_ROOM` below `fontSize` unless given. */
+  minFontSize?: number;
   fontWeight: number;
   /** Colour and alignment from `className` when given. */
   color?: Color;
@@ -20,14 +29,14 @@ export interface FigureTextProps {
   className?: string;
 }
 
-/** A number on one line that shrinks, in steps of 1, until it fits its box instead of being cut. */
-export function FigureText({ text, color, fontSize, fontWeight, textAlign, className }: FigureTextProps) {
+/** A number on one line that shrinks, in steps of 1 down to `minFontSize`, until it fits its box. */
+export function FigureText({ text, color, fontSize, minFontSize = fontSize - FIGURE_FIT_ROOM, fontWeight, textAlign, className }: FigureTextProps) {
   return (
     <CustAutoSizeText
       text={text}
       color={color}
       fontSize={fontSize}
-      minFontSize={FIGURE_MIN_FONT_SIZE}
+      minFontSize={minFontSize}
       fontWeight={fontWeight}
       textAlign={textAlign}
       maxLines={1}

@@ -7,7 +7,7 @@ import { AppThemeImage } from '../utils/values/app_theme_image';
 import { clickOnKey } from './click_on_key';
 import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
-import { FigureText } from './FigureText';
+import { FIGURE_FLOOR_FONT_SIZE, FigureText } from './FigureText';
 import { LiveRegion } from './LiveRegion';
 import styles from './LastUpdateHeader.module.css';
 
@@ -48,6 +48,7 @@ export function LastUpdateHeader({ lastUpdateTime, notice, isTradeEnabled, isTra
         <FigureText
           text={`${tr('last.update')} ${time}${noticeText}`}
           fontSize={fontSize.xxxSmall}
+          minFontSize={FIGURE_FLOOR_FONT_SIZE}
           fontWeight={400}
           color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
           textAlign="start"

@@ -3,7 +3,7 @@ import { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
 import { NumberChangeStatus } from '../data/enums/number_change_status';
 import type { AppSettings } from '../utils/services/app_settings';
 import { CustAutoSizeText } from './CustAutoSizeText';
-import { FIGURE_MIN_FONT_SIZE } from './FigureText';
+import { FIGURE_FIT_ROOM } from './FigureText';
 import { priceChangeTexts } from './price_change_texts';
 import { statusClass } from './watchlist/row_look_style';
 import styles from './PriceChangeBox.module.css';
@@ -27,8 +27,8 @@ export function PriceChangeBox({ value, reference, look }: Props) {
     <CustAutoSizeText
       text={content}
       fontSize={look.fontSize.xxSmall}
-      // Below xxxxSmall only when both texts fit no other way: a figure is never cut.
-      minFontSize={Math.min(look.fontSize.xxxxSmall, FIGURE_MIN_FONT_SIZE)}
+      // Its row gives it the room its texts need at this size.
+      minFontSize={look.fontSize.xxSmall - FIGURE_FIT_ROOM}
       maxLines={1}
       group={sizeGroup}
       className={`${styles.text} ${place}`}

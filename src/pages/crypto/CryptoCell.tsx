@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NumberChangeStatus } from '../../data/enums/number_change_status';
 import { tr } from '../../platform/localization/localization_service';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
@@ -8,7 +8,8 @@ import { clickOnKey } from '../../widgets/click_on_key';
 import { CustText } from '../../widgets/CustText';
 import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
-import { spokenPriceChange } from '../../widgets/price_change_texts';
+import { figureRoom } from '../../widgets/figure_room';
+import { priceChangeTexts, spokenPriceChange } from '../../widgets/price_change_texts';
 import { currentAppSettings, useAppSettings } from '../../widgets/use_app_settings';
 import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
@@ -27,6 +28,15 @@ const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' :
 function cryptoRowName(item: CryptoItem): string {
   const price = item.last === undefined ? tr('a11y.no.price') : toDigits(item.last);
   return [item.name ?? '', item.symbol ?? '', price, spokenPriceChange(item.last, item.previousClose)].filter((part) => part !== '').join(', ');
+}
+
+/**
+ * The room the range and the change box's texts need, in widths of a zero
+ * (figureRoom): the row moves either to a further line where it lacks it (CSS).
+ */
+function figureRooms(item: CryptoItem, range: string): CSSProperties {
+  const { change, percentage } = priceChangeTexts(item.last, item.previousClose);
+  return { '--range-room': figureRoom(range), '--change-room': Math.max(figureRoom(change), figureRoom(percentage)) } as CSSProperties;
 }
 
 /**
@@ -78,6 +88,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
     <CustText text={price} className={styles.priceText} />
   );
   const showIcon = item.imageUrl !== undefined && iconFailed !== item.imageUrl;
+  const range = `${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`;
 
   return (
     <div
@@ -85,6 +96,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
       role="button"
       {...(accessible && { tabIndex: 0, 'aria-label': cryptoRowName(item), onKeyDown: clickOnKey })}
       data-symbol={item.symbol}
+      style={figureRooms(item, range)}
       onClick={() => onTap(item)}
     >
       <div className={styles.left} aria-hidden={accessible || undefined}>
@@ -108,7 +120,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
               <CustText text={item.symbol ?? ''} className={styles.symbolText} />
             </div>
             <div className={styles.range} data-range="">
-              <FigureText text={`${digitsOrEmpty(item.low)}-${digitsOrEmpty(item.high)}`} fontSize={fontSize.xxSmall} fontWeight={400} className={styles.rangeText} />
+              <FigureText text={range} fontSize={fontSize.xxSmall} fontWeight={400} className={styles.rangeText} />
             </div>
           </div>
         </div>

@@ -1,7 +1,7 @@
 import type { KeyValuePair } from '../../../data/models/key_value_pair';
 import { CustText } from '../../CustText';
 import { useAppSettings } from '../../use_app_settings';
-import { FigureText } from '../../FigureText';
+import { FIGURE_FLOOR_FONT_SIZE, FigureText } from '../../FigureText';
 import styles from './KeyValueTextPair.module.css';
 
 interface Props {
@@ -16,7 +16,7 @@ export function KeyValueTextPair({ pairs }: Props) {
       {pairs.map((pair, index) => (
         <div key={index} className={styles.line}>
           <CustText text={pair.key} className={styles.label} />
-          <FigureText text={pair.value} fontSize={fontSize.xxSmall} fontWeight={400} className={styles.value} />
+          <FigureText text={pair.value} fontSize={fontSize.xxSmall} minFontSize={FIGURE_FLOOR_FONT_SIZE} fontWeight={400} className={styles.value} />
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { useRef, type CSSProperties, type Ref } from 'react';
 import { tr } from '../../../platform/localization/localization_service';
 import type { AppTheme } from '../../../data/enums/app_theme';
 import { numberChangeStatusOf } from '../../../data/enums/number_change_status';
@@ -11,7 +11,9 @@ import { AnchoredOverlay } from '../../anchored_overlay/AnchoredOverlay';
 import { clickOnKey } from '../../click_on_key';
 import { CustText } from '../../CustText';
 import { FigureText } from '../../FigureText';
+import { figureRoom } from '../../figure_room';
 import { PriceChangeBox } from '../../PriceChangeBox';
+import { priceChangeTexts } from '../../price_change_texts';
 import { compactOrEmpty, WatchlistCellExpandableFooter } from './WatchlistCellExpandableFooter';
 import { TextPairView } from './TextPairView';
 import { useCellExpansion } from './use_cell_expansion';
@@ -53,6 +55,37 @@ function rangeText(item: WatchlistItem): string {
   return `${low}-${high}`;
 }
 
+/** The room of the widest of `texts`, in widths of a zero (figureRoom). */
+const widestRoom = (...texts: string[]) => Math.max(...texts.map(figureRoom));
+
+/** What the display column shows for `displayDataType`: the change box's texts, or a pair. */
+function displayTexts(item: WatchlistItem, displayDataType: WatchlistDisplayDataType): string[] {
+  switch (displayDataType) {
+    case WatchlistDisplayDataType.Change: {
+      const { change, percentage } = priceChangeTexts(item.last, item.previousClose);
+      return [change, percentage];
+    }
+    case WatchlistDisplayDataType.Volume:
+      return [compactOrEmpty(item.volume), compactOrEmpty(item.turnover)];
+    case WatchlistDisplayDataType.HighLow:
+      return [''];
+  }
+}
+
+/**
+ * The row's least height and the room its figures need at the size they may
+ * be fitted down to, as custom properties of the main row: a column, or the
+ * day range, that lacks it moves to a further line of the row (CSS).
+ */
+function mainRowStyle(item: WatchlistItem, displayDataType: WatchlistDisplayDataType, isEnlargeMode: boolean, fontSize: FontSizes, range: string) {
+  return {
+    '--main-row-height': `${mainRowHeight(isEnlargeMode, fontSize)}px`,
+    '--range-room': figureRoom(range),
+    '--display-room': widestRoom(...displayTexts(item, displayDataType)),
+    '--volume-room': widestRoom(compactOrEmpty(item.volume), compactOrEmpty(item.turnover)),
+  } as CSSProperties;
+}
+
 /**
  * One row of the watchlist: name, figures and badges in a fixed-height main
  * row, a footer that the arrow opens and closes, and a long-press popup with
@@ -68,6 +101,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
   const longPress = useLongPress(openPopup);
 
   const status = numberChangeStatusOf(item.last, item.previousClose);
+  const range = rangeText(item);
   return (
     <div className={styles.cell} data-symbol={item.symbol}>
       <AnchoredOverlay isOverlayShown={isPopupShown} overlayBuilder={longPressPopupMenu} anchor={mainRow}>
@@ -75,8 +109,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           ref={mainRow}
           className={isEnlargeMode ? `${styles.main} ${styles.enlarge}` : styles.main}
           data-row="main"
-          // The least height: taller only when its badges must wrap.
-          style={{ ['--main-row-height' as string]: `${mainRowHeight(isEnlargeMode, fontSize)}px` }}
+          style={mainRowStyle(item, displayDataType, isEnlargeMode, fontSize, range)}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
           }}
@@ -92,10 +125,10 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
             <div className={styles.line}>
               <CustText text={item.strippedSymbol} className={styles.symbol} />
               <WatchlistCellIndicatorsView item={item} look={look} />
-              <FigureText text={rangeText(item)} fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall} fontWeight={400} className={styles.range} />
+              <FigureText text={range} fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall} fontWeight={400} className={styles.range} />
             </div>
           </div>
-          <div className={`${styles.column} ${styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
+          <div className={`${styles.column} ${displayDataType === WatchlistDisplayDataType.Change ? styles.boxColumn : styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
             <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} />
           </div>
           {!isEnlargeMode && (
