@@ -58,9 +58,10 @@ describe('auto-size text in a browser', () => {
     await browser?.close();
   });
 
+  // Two tabs a line, too narrow for the labels at their size: the bar's narrowest form.
   it.each([
-    ['en', 200],
-    ['tc', 150],
+    ['en', 80],
+    ['tc', 50],
   ])('tab labels in "%s" take the largest size that fits two lines, and shrink when the screen narrows to %i', async (lang, narrowWidth) => {
     const { page } = await openModule(browser, routeAddress('highlow_watchlist', { lang }), { width: 390, height: 700 });
     try {

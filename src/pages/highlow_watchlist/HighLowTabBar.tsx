@@ -5,17 +5,12 @@ import { useListenable } from '../../platform/use_listenable';
 import { AppThemeColor } from '../../generated/app_theme_colors';
 import { CustAutoSizeText } from '../../widgets/CustAutoSizeText';
 import { useAppSettings } from '../../widgets/use_app_settings';
-import { FIGURE_MIN_FONT_SIZE } from '../../widgets/FigureText';
 import type { HighLowWatchlistController } from './highlow_watchlist_controller';
 import styles from './HighLowTabBar.module.css';
 
 const TAB_KEYS = ['t1.month.high', 't3.month.high', 't6.month.high', 't52.week.high', 't3.year.high', 'rec.high'];
 
 const LABEL_LINE_HEIGHT = 1.2;
-/** The tab's height inside the bar's 40, less its 2 of underline and the bar's hairline rounded up. */
-const LABEL_BOX_HEIGHT = 40 - 2 - 1;
-/** The largest label size whose two lines fit the bar, whatever the host's base size. */
-const LABEL_MAX_FONT_SIZE = Math.floor(LABEL_BOX_HEIGHT / (2 * LABEL_LINE_HEIGHT));
 
 interface Props {
   controller: HighLowWatchlistController;
@@ -32,7 +27,11 @@ function moveFocus(event: KeyboardEvent<HTMLButtonElement>): void {
   tabs[(to + tabs.length) % tabs.length]?.focus();
 }
 
-/** Six period tabs; the selected one is underlined and in full colour, the others at half opacity. */
+/**
+ * Six period tabs; the selected one is underlined and in full colour, the
+ * others at half opacity. Where six a line leave a label too little room,
+ * they take two lines of three, or three of two, and the bar grows.
+ */
 export function HighLowTabBar({ controller, onTap }: Props) {
   useLocalization();
   // The page's controller scope: the bar is rebuilt whenever the controller notifies.
@@ -48,38 +47,42 @@ export function HighLowTabBar({ controller, onTap }: Props) {
       style={{
         background: AppThemeColor.watchlistHeaderBackground(appTheme).css,
         boxShadow: `inset 0 calc(-1 * var(--hairline)) 0 ${textColor.withOpacity(0.5).css}`,
+        // The labels' size: the bar's widths for three and two tabs a line are in it (CSS).
+        fontSize: fontSize.xxxSmall,
       }}
     >
-      {TAB_KEYS.map((key, i) => {
-        const selected = i === controller.selectedIndex;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            // One stop for the bar; the arrow keys move between the tabs, Enter or Space selects.
-            {...(accessible && { tabIndex: selected ? 0 : -1, onKeyDown: moveFocus })}
-            className={styles.tab}
-            style={{ borderBottomColor: selected ? textColor.css : 'transparent' }}
-            onClick={() => {
-              onTap(i);
-              rebuild();
-            }}
-          >
-            <CustAutoSizeText
-              text={tr(key)}
-              color={selected ? textColor : textColor.withOpacity(0.5)}
-              fontSize={Math.min(fontSize.xxxSmall, LABEL_MAX_FONT_SIZE)}
-              // Below xxxxxSmall only when a label fits its tab no other way.
-              minFontSize={Math.min(fontSize.xxxxxSmall, FIGURE_MIN_FONT_SIZE)}
-              textAlign="center"
-              maxLines={2}
-              height={LABEL_LINE_HEIGHT}
-            />
-          </button>
-        );
-      })}
+      <div className={styles.tabs}>
+        {TAB_KEYS.map((key, i) => {
+          const selected = i === controller.selectedIndex;
+          return (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              // One stop for the bar; the arrow keys move between the tabs, Enter or Space selects.
+              {...(accessible && { tabIndex: selected ? 0 : -1, onKeyDown: moveFocus })}
+              className={styles.tab}
+              style={{ borderBottomColor: selected ? textColor.css : 'transparent' }}
+              onClick={() => {
+                onTap(i);
+                rebuild();
+              }}
+            >
+              <CustAutoSizeText
+                text={tr(key)}
+                color={selected ? textColor : textColor.withOpacity(0.5)}
+                fontSize={fontSize.xxxSmall}
+                minFontSize={fontSize.xxxxxSmall}
+                textAlign="center"
+                maxLines={2}
+                height={LABEL_LINE_HEIGHT}
+                className={styles.label}
+              />
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }
