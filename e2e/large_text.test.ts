@@ -1,7 +1,6 @@
-import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devHostAddress, differingPixels, launchBrowser, moduleAddress, routeAddress, waitForFonts } from './support/browser';
+import { devHostAddress, launchBrowser, moduleAddress, routeAddress, waitForFonts } from './support/browser';
 import { drawn } from './support/settle';
 
 /**
@@ -89,10 +88,16 @@ function read(page: Page, base: number): Promise<Reading> {
       const rect = element.getBoundingClientRect();
       return rect.top >= 0 && rect.bottom <= innerHeight;
     };
+    // Each line of a text as drawn: across, what its box does not clip away; down, its glyphs' em
+    // square (a CJK font's line box is taller than its glyphs, and boxes may touch where glyphs do not).
     const textRects = (span: HTMLElement) => {
       const range = document.createRange();
       range.selectNodeContents(span);
-      return [...range.getClientRects()].filter((rect) => rect.width > 0);
+      const box = span.getBoundingClientRect();
+      const half = Number.parseFloat(getComputedStyle(span).fontSize) / 2;
+      return [...range.getClientRects()]
+        .map((rect) => ({ left: Math.max(rect.left, box.left), right: Math.min(rect.right, box.right), top: (rect.top + rect.bottom) / 2 - half, bottom: (rect.top + rect.bottom) / 2 + half }))
+        .filter((rect) => rect.right > rect.left && (rect.top + rect.bottom) / 2 < box.bottom);
     };
     const overlapIn = (spans: HTMLElement[]) => {
       const drawnTexts = spans.map((span) => ({ text: span.textContent ?? '', rects: textRects(span) }));
@@ -120,8 +125,16 @@ function read(page: Page, base: number): Promise<Reading> {
       for (const span of leaves(row.querySelector('[data-change]') ?? row)) figure('coin change', base - 4, span);
       overlapIn(leaves(row));
     }
+    // A label is cut when it is wider than its box or has lines below its last shown one (the glyphs of a
+    // CJK font reach beyond a line height of 1.2 without being cut).
+    const labelCut = (label: HTMLElement) => label.scrollWidth > label.clientWidth || textRects(label).length < lineCount(label);
+    const lineCount = (label: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
     const labels = [...document.querySelectorAll('[data-filter-type], [role="tab"]')].flatMap((label) => leaves(label));
-    for (const label of labels) if (isCut(label)) cutLabels.push(label.textContent ?? '');
+    for (const label of labels) if (labelCut(label)) cutLabels.push(label.textContent ?? '');
     overlapIn(labels);
     return { smallFigures, cutLabels, overlaps, figures };
   }, base);
@@ -148,18 +161,56 @@ describe.concurrent('text at every size', () => {
   });
 });
 
+/** What has left the one-line layout: rows (by symbol) whose columns are not side by side or that are taller than their least height, header columns and tabs not on the first line. */
+function reflowed(page: Page, base: number): Promise<{ rows: string[]; header: number; tabs: number; tabBarHeight: number | undefined }> {
+  return page.evaluate((base) => {
+    const rows: string[] = [];
+    const top = (element: Element | null) => element?.getBoundingClientRect().top;
+    for (const main of document.querySelectorAll<HTMLElement>('[data-index] [data-row="main"]')) {
+      const columns = [...main.querySelectorAll('[data-column]')].map(top);
+      if (main.offsetHeight !== 2 * (base - 1) + 10 || columns.some((at) => at !== columns[0])) rows.push(main.closest('[data-symbol]')!.getAttribute('data-symbol')!);
+    }
+    for (const coin of document.querySelectorAll<HTMLElement>('[data-index] [data-symbol][role="button"]')) {
+      if (coin.offsetHeight !== 2 * (base + 2) + 14 || top(coin.lastElementChild) !== top(coin.firstElementChild)) rows.push(coin.dataset.symbol!);
+    }
+    const beyondFirst = (elements: Element[]) => elements.filter((element) => top(element) !== top(elements[0]!)).length;
+    return {
+      rows,
+      header: beyondFirst([...document.querySelectorAll('[data-header-column]')]),
+      tabs: beyondFirst([...document.querySelectorAll('[role="tab"]')]),
+      tabBarHeight: document.querySelector<HTMLElement>('[role="tablist"]')?.offsetHeight,
+    };
+  }, base);
+}
+
 describe('the default text size', () => {
-  // Taken from the rows as they were before they could reflow: at base 16 on a 390 px phone nothing moves.
-  it.each(['en', 'tc', 'sc'] as const)('gallery rows and coins at base 16, 390 px wide, in %s look as they always have', async (lang) => {
-    for (const screen of ['gallery rows', 'gallery coins'] as const) {
+  // Only a coin whose change needs more than its column (a tiny price's ten decimals) takes a second line.
+  it.each([
+    ['highlow', []],
+    ['crypto', ['SHIB']],
+    ['gallery rows', []],
+    ['gallery coins', ['SHIB']],
+  ] as const)('%s at base 16 on a 390 px phone keeps its one-line rows, header and tab bar, in en, tc and sc', async (screen, reflowedRows) => {
+    for (const lang of ['en', 'tc', 'sc'] as const) {
       const page = await openScreen(screen, 16, 390, lang);
       try {
-        const shot = await page.screenshot();
-        const reference = await readFile(new URL(`./reference/${screen.replace(' ', '-')}-${lang}-16-390.png`, import.meta.url));
-        expect(await differingPixels(browser, shot, reference), screen).toBeLessThanOrEqual(4);
+        const reading = await reflowed(page, 16);
+        expect(reading, lang).toEqual({ rows: reflowedRows, header: 0, tabs: 0, tabBarHeight: screen === 'highlow' ? 40 : undefined });
       } finally {
         await page.close();
       }
+    }
+  });
+
+  it('rows that lack room take more lines at base 30: columns below the name, and the tabs on further lines', async () => {
+    const page = await openScreen('highlow', 30, 390, 'en');
+    try {
+      const reading = await reflowed(page, 30);
+      const shown = await page.$$eval('[data-index] [data-symbol]', (rows) => rows.filter((row) => row.getBoundingClientRect().bottom <= innerHeight).map((row) => row.getAttribute('data-symbol')));
+      expect(reading.rows).toEqual(expect.arrayContaining(shown));
+      expect(reading.tabs).toBeGreaterThan(0);
+    } finally {
+      await page.close();
     }
   });
 });
