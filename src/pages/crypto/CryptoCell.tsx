@@ -13,6 +13,7 @@ import { priceChangeTexts, spokenPriceChange } from '../../widgets/price_change_
 import { currentAppSettings, useAppSettings } from '../../widgets/use_app_settings';
 import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
+import twoLineName from '../../widgets/two_line_name.module.css';
 import styles from './CryptoCell.module.css';
 
 export interface CryptoCellProps {
@@ -106,7 +107,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
         <div className={styles.lines}>
           <div className={styles.line}>
             <div className={styles.fill}>
-              <CustText text={item.name ?? ''} className={styles.name} fontFamily={isAndroid ? 'NotoSansTC' : undefined} />
+              <CustText text={item.name ?? ''} className={`${styles.name} ${twoLineName.name}`} fontFamily={isAndroid ? 'NotoSansTC' : undefined} />
             </div>
             <div className={styles.price} data-price="">
               {priceText()}

@@ -24,6 +24,7 @@ import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicators
 import type { RowLook } from './row_look';
 import { statusClass } from '../row_look_style';
 import { watchlistRowName } from './watchlist_row_name';
+import twoLineName from '../../two_line_name.module.css';
 import styles from './WatchlistCell.module.css';
 
 export interface WatchlistCellProps {
@@ -118,7 +119,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           {accessible && <RowButton buttonRef={rowButton} name={watchlistRowName(item, displayDataType, isEnlargeMode)} onOpenMenu={openPopup} />}
           <div className={`${styles.column} ${styles.mainColumn}`} data-column="main" aria-hidden={accessible || undefined}>
             <div className={styles.line}>
-              <CustText text={item.name ?? ''} className={styles.name} />
+              <CustText text={item.name ?? ''} className={`${styles.name} ${twoLineName.name}`} />
               <WatchlistCellUpperIndicatorsView item={item} look={look} />
               <CustText text={item.last === undefined ? '-' : toDigits(item.last)} className={`${styles.price} ${statusClass(status)}`} />
             </div>
