@@ -214,3 +214,41 @@ describe('the default text size', () => {
     }
   });
 });
+
+describe('taller rows in the list', () => {
+  it('at base 30 rows of every height follow one another without gap or overlap, down to the last', async () => {
+    const page = await browser.newPage({ viewport: { width: 360, height: 700 } });
+    try {
+      await page.goto(galleryAddress('fontSize=30&lang=en&rows=60'));
+      await page.waitForSelector('[data-index] [data-symbol]');
+      await waitForFonts(page);
+      const misplaced: string[] = [];
+      const heights = new Set<number>();
+      for (let step = 0; step < 40; step++) {
+        await drawn(page);
+        const rows = await page.$$eval('[data-index]', (frames) =>
+          frames.map((frame) => ({ index: Number(frame.getAttribute('data-index')), top: frame.getBoundingClientRect().top, bottom: frame.getBoundingClientRect().bottom })).sort((a, b) => a.index - b.index),
+        );
+        rows.forEach((row, i) => {
+          heights.add(Math.round(row.bottom - row.top));
+          const next = rows[i + 1];
+          if (next && next.index === row.index + 1 && Math.abs(next.top - row.bottom) > 0.5) misplaced.push(`${row.index}: ends at ${row.bottom}, ${next.index} starts at ${next.top}`);
+        });
+        const atEnd = await page.evaluate(() => {
+          const scroller = [...document.querySelectorAll('*')].find((element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible')!;
+          const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          scroller.scrollTop += 500;
+          return end;
+        });
+        if (atEnd) break;
+      }
+      expect(misplaced).toEqual([]);
+      // Rows of one line, and rows whose columns moved below their name.
+      expect(heights.size).toBeGreaterThan(1);
+      const last = await page.$eval('[data-index="59"]', (frame) => frame.getBoundingClientRect().bottom);
+      expect(last).toBeLessThanOrEqual(700);
+    } finally {
+      await page.close();
+    }
+  });
+});
