@@ -47,12 +47,13 @@ describe('PriceChangeBox', () => {
     expect(shown.hasArrow).toBe(status !== NumberChangeStatus.Unchanged);
   });
 
+  // Its row gives it the room its texts need 2 px below xxSmall: fitting never goes further.
   it.each([
     [10.5, 10, '12px'],
-    [5000, 10, '9px'],
-    [1e5, 1, '7px'],
-    [1e12, 1, '6px'],
-  ])('%s against %s: both texts at %s, the size the longer one needs, below xxxxSmall only when nothing larger fits, never below 6', (value, reference, size) => {
+    [2000, 1000, '11px'],
+    [5000, 10, '10px'],
+    [1e12, 1, '10px'],
+  ])('%s against %s: both texts at %s, the size the longer one needs, never more than 2 px below xxSmall', (value, reference, size) => {
     const { root } = box(value, reference);
     const sizes = [...root.querySelectorAll<HTMLElement>('span:not(:empty)')].map((text) => text.style.fontSize);
     expect(sizes).toEqual([size, size]);
