@@ -222,18 +222,25 @@ describe('taller rows in the list', () => {
       await page.goto(galleryAddress('fontSize=30&lang=en&rows=60'));
       await page.waitForSelector('[data-index] [data-symbol]');
       await waitForFonts(page);
-      const misplaced: string[] = [];
       const heights = new Set<number>();
-      for (let step = 0; step < 40; step++) {
-        await drawn(page);
-        const rows = await page.$$eval('[data-index]', (frames) =>
-          frames.map((frame) => ({ index: Number(frame.getAttribute('data-index')), top: frame.getBoundingClientRect().top, bottom: frame.getBoundingClientRect().bottom })).sort((a, b) => a.index - b.index),
-        );
-        rows.forEach((row, i) => {
-          heights.add(Math.round(row.bottom - row.top));
-          const next = rows[i + 1];
-          if (next && next.index === row.index + 1 && Math.abs(next.top - row.bottom) > 0.5) misplaced.push(`${row.index}: ends at ${row.bottom}, ${next.index} starts at ${next.top}`);
+      // The rows in view, each where the one before it ends (rows built ahead out of view may wait a frame for their height).
+      const misplacedInView = () =>
+        page.$$eval('[data-index]', (frames) => {
+          const rows = frames
+            .map((frame) => ({ index: Number(frame.getAttribute('data-index')), top: frame.getBoundingClientRect().top, bottom: frame.getBoundingClientRect().bottom }))
+            .filter((row) => row.bottom > 0 && row.top < innerHeight)
+            .sort((a, b) => a.index - b.index);
+          return {
+            heights: rows.map((row) => Math.round(row.bottom - row.top)),
+            misplaced: rows.flatMap((row, i) => {
+              const next = rows[i + 1];
+              return next && (next.index !== row.index + 1 || Math.abs(next.top - row.bottom) > 0.5) ? [`${row.index}: ends at ${row.bottom}, ${next.index} starts at ${next.top}`] : [];
+            }),
+          };
         });
+      for (let step = 0; step < 40; step++) {
+        await expect.poll(async () => (await misplacedInView()).misplaced).toEqual([]);
+        for (const height of (await misplacedInView()).heights) heights.add(height);
         const atEnd = await page.evaluate(() => {
           const scroller = [...document.querySelectorAll('*')].find((element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible')!;
           const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -242,7 +249,6 @@ describe('taller rows in the list', () => {
         });
         if (atEnd) break;
       }
-      expect(misplaced).toEqual([]);
       // Rows of one line, and rows whose columns moved below their name.
       expect(heights.size).toBeGreaterThan(1);
       const last = await page.$eval('[data-index="59"]', (frame) => frame.getBoundingClientRect().bottom);
