@@ -14,7 +14,7 @@ const LANGS = { en: 'en', tc: 'zh_Hant', sc: 'zh_Hans' } as const;
 type Lang = keyof typeof LANGS;
 const COINS = ['BTCUSDT', 'ETHUSDT', 'SHIBUSDT', 'DOGEUSDT', 'BCHUSDT', 'SOLUSDT'];
 
-type Screen = 'highlow' | 'crypto' | 'gallery rows' | 'gallery coins';
+type Screen = 'highlow' | 'crypto' | 'gallery rows' | 'gallery enlarged rows' | 'gallery coins';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,6 +32,8 @@ function address(screen: Screen, base: number, lang: Lang): string {
       return moduleAddress(routeAddress('crypto_view', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base, symbols: COINS }));
     case 'gallery rows':
       return galleryAddress(`fontSize=${base}&lang=${lang}`);
+    case 'gallery enlarged rows':
+      return galleryAddress(`fontSize=${base}&lang=${lang}&enlarge=1&display=2`);
     case 'gallery coins':
       return galleryAddress(`fontSize=${base}&lang=${lang}&kind=crypto`);
   }
@@ -44,7 +46,7 @@ async function openScreen(screen: Screen, base: number, width: number, lang: Lan
   await page.goto(address(screen, base, lang));
   await page.waitForSelector('[data-index] [data-symbol]');
   // The gallery's host answers leverage ratios: the widest second line.
-  if (screen === 'gallery rows') await page.waitForSelector('[data-indicator="leverage"]');
+  if (screen.startsWith('gallery') && screen.endsWith('rows')) await page.waitForSelector('[data-indicator="leverage"]');
   await waitForFonts(page);
   await drawn(page);
   return page;
@@ -69,6 +71,11 @@ interface Reading {
  */
 function read(page: Page, base: number): Promise<Reading> {
   return page.evaluate((base) => {
+    // Enlarged rows show larger figures, and volumes in the display column.
+    const sizes = (main: Element) =>
+      main.closest('[data-row="main"]')?.matches('[data-row="main"]:not(:has([data-column="volume"]))')
+        ? { price: base + 1, range: base - 4, display: base - 2 }
+        : { price: base - 1, range: base - 6, display: base - 4 };
     const smallFigures: string[] = [];
     const cutLabels: string[] = [];
     const overlaps: string[] = [];
@@ -112,17 +119,20 @@ function read(page: Page, base: number): Promise<Reading> {
     for (const row of document.querySelectorAll('[data-index] [data-row="main"]')) {
       if (!inView(row)) continue;
       const main = row.querySelector('[data-column="main"]');
-      figure('price', base - 1, main?.firstElementChild?.lastElementChild as HTMLElement | null);
-      figure('range', base - 6, main?.lastElementChild?.lastElementChild as HTMLElement | null);
-      for (const span of leaves(row.querySelector('[data-column="display"]') ?? row)) figure('change', base - 4, span);
-      for (const span of leaves(row.querySelector('[data-column="volume"]') ?? row)) figure('volume', base - 4, span);
+      const named = sizes(row);
+      figure('price', named.price, main?.firstElementChild?.lastElementChild as HTMLElement | null);
+      figure('range', named.range, main?.lastElementChild?.lastElementChild as HTMLElement | null);
+      const [display, volume] = [row.querySelector('[data-column="display"]'), row.querySelector('[data-column="volume"]')];
+      for (const span of display ? leaves(display) : []) figure('display', named.display, span);
+      for (const span of volume ? leaves(volume) : []) figure('volume', base - 4, span);
       overlapIn(leaves(row));
     }
     for (const row of document.querySelectorAll('[data-index] [data-symbol][role="button"]')) {
       if (!inView(row)) continue;
       figure('coin price', base + 1, row.querySelector<HTMLElement>('[data-price] > span'));
       figure('coin range', base - 4, row.querySelector<HTMLElement>('[data-range] span'));
-      for (const span of leaves(row.querySelector('[data-change]') ?? row)) figure('coin change', base - 4, span);
+      const change = row.querySelector('[data-change]');
+      for (const span of change ? leaves(change) : []) figure('coin change', base - 4, span);
       overlapIn(leaves(row));
     }
     // A label is cut when it is wider than its box or has lines below its last shown one (the glyphs of a
@@ -140,7 +150,7 @@ function read(page: Page, base: number): Promise<Reading> {
   }, base);
 }
 
-const SCREENS: Screen[] = ['highlow', 'crypto', 'gallery rows', 'gallery coins'];
+const SCREENS: Screen[] = ['highlow', 'crypto', 'gallery rows', 'gallery enlarged rows', 'gallery coins'];
 const cases = SCREENS.flatMap((screen) =>
   [12, 16, 20, 24, 30].flatMap((base) => [360, 390, 430].flatMap((width) => (['en', 'tc'] as const).map((lang) => [screen, base, width, lang] as const))),
 );
