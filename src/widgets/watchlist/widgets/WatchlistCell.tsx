@@ -45,7 +45,7 @@ const MAIN_ROW_SPACING = 10;
 /** The arrow image in the arrow target's bottom-right corner. */
 const ARROW_IMAGE = { width: 30, height: 10 } as const;
 
-/** The main row's height: two lines of the row's font size and 10 more (the least it has, when its badges wrap). */
+/** The main row's height: two lines of the row's font size and 10 more (the least it has, when its badges or columns take further lines). */
 export function mainRowHeight(isEnlargeMode: boolean, fontSize: FontSizes): number {
   return 2 * (isEnlargeMode ? fontSize.large : fontSize.small) + MAIN_ROW_SPACING;
 }
@@ -88,8 +88,9 @@ function mainRowStyle(item: WatchlistItem, displayDataType: WatchlistDisplayData
 }
 
 /**
- * One row of the watchlist: name, figures and badges in a fixed-height main
- * row, a footer that the arrow opens and closes, and a long-press popup with
+ * One row of the watchlist: name, figures and badges in a main row of a least
+ * height (taller where its figures need further lines), a footer that the
+ * arrow opens and closes, and a long-press popup with
  * the "news" entry. It is built again when one of its fields changes, the
  * settings it shows among them.
  */
