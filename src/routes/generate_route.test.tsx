@@ -10,6 +10,7 @@ import { channelName, PlatformChannelService } from '../utils/services/platform_
 import type { ScreenParams } from '../data/models/screen_params';
 import { HostValueError } from '../utils/services/host_values';
 import { generateRoute } from './generate_route';
+import { fontBaseOf } from './handle_common_params';
 
 // Each page shows the parameters its state was made with.
 const pages = vi.hoisted(() => {
@@ -97,6 +98,37 @@ describe('generateRoute', () => {
     expect(sizes()).toEqual([6, 8, 10, 12, 14, 15, 16, 17, 18]);
     expect(Global.instance.appTheme!.value).toBe(AppTheme.BlueTheme);
     expect(lines).toEqual([`Route: ${name}`, 'Params: {"fontSize":16,"symbols":["BTCUSDT"]}']);
+  });
+
+  it.each([
+    [0, 10],
+    [-16, 10],
+    [9, 10],
+    [1000, 48],
+    [100_000, 48],
+    [1e21, 48],
+    [1e308, 48],
+  ])('takes a "fontSize" of %d, outside 10 to 48, as %d and says so', async (fontSize, base) => {
+    const name = address('highlow_watchlist', { fontSize });
+    lines = [];
+    await pageText(name);
+    expect(sizes()).toEqual([-10, -8, -6, -4, -2, -1, 0, 1, 2].map((step) => base + step));
+    expect(lines).toEqual([`Route: ${name}`, `Params: {"fontSize":${JSON.stringify(fontSize)}}`, `"fontSize" ${fontSize} is outside 10 to 48: ${base} is used`]);
+  });
+
+  it.each([10, 30, 48])('takes a "fontSize" of %d as it is, saying nothing more', async (fontSize) => {
+    lines = [];
+    await pageText(address('highlow_watchlist', { fontSize }));
+    expect([CustFontSize.medium, lines.length]).toEqual([fontSize, 2]);
+  });
+
+  it.each([
+    [Number.NaN, 10],
+    [Number.NEGATIVE_INFINITY, 10],
+    [Number.POSITIVE_INFINITY, 48],
+    [47.5, 47.5],
+  ])('takes a base of %d as %d', (fontSize, base) => {
+    expect(fontBaseOf(fontSize)).toBe(base);
   });
 
   it.each([
