@@ -4,6 +4,7 @@ import { toCompact, toDigits } from './double_extension';
 
 afterEach(() => {
   FormatLocale.defaultLocale = 'en';
+  FormatLocale.script = undefined;
 });
 
 describe('toDigits', () => {
@@ -103,6 +104,27 @@ describe('toCompact', () => {
   ])('"zh": %d gives %s', (value, text) => {
     FormatLocale.defaultLocale = 'zh';
     expect(toCompact(value)).toBe(text);
+  });
+
+  it.each([
+    [12345, '1.23萬', '1.23万'],
+    [2_750_000, '275萬', '275万'],
+    [99999999, '10000萬', '10000万'],
+    [1.53e9, '15.3億', '15.3亿'],
+    [1.5e12, '1.5兆', '1.5兆'],
+    [-123456789, '-1.23億', '-1.23亿'],
+    [9999, '10000', '10000'],
+  ])('"zh": %d is %s in the traditional script and %s in the simplified', (value, traditional, simplified) => {
+    FormatLocale.defaultLocale = 'zh';
+    FormatLocale.script = 'Hant';
+    const inTraditional = toCompact(value);
+    FormatLocale.script = 'Hans';
+    expect([inTraditional, toCompact(value)]).toEqual([traditional, simplified]);
+  });
+
+  it('keeps the Latin units in "en" whatever the script', () => {
+    FormatLocale.script = 'Hant';
+    expect([toCompact(12345), toCompact(1.53e9)]).toEqual(['12.3K', '1.53B']);
   });
 
   it('follows the default locale at each call, there and back', () => {

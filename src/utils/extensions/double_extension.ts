@@ -47,15 +47,27 @@ const ZH_UNITS: readonly CompactUnit[] = [
   { from: 1e8, suffix: '亿' },
   { from: 1e4, suffix: '万' },
 ];
+// The same units as traditional Chinese writes them.
+const ZH_HANT_UNITS: readonly CompactUnit[] = [
+  { from: 1e12, suffix: '兆' },
+  { from: 1e8, suffix: '億' },
+  { from: 1e4, suffix: '萬' },
+];
+
+function compactUnits(locale: string): readonly CompactUnit[] {
+  if (locale !== 'zh') return EN_UNITS;
+  return FormatLocale.script === 'Hant' ? ZH_HANT_UNITS : ZH_UNITS;
+}
 
 /**
  * The short compact form: at most three significant digits, no trailing zeros,
  * no grouping. The unit follows the unrounded magnitude, so 999999 in "en" is
- * "1000K" (Intl's own compact notation would give "1M").
+ * "1000K" (Intl's own compact notation would give "1M"); "zh" writes 萬/億/兆
+ * in the traditional script and 万/亿/兆 otherwise.
  */
 export function toCompact(value: number): string {
   const locale = FormatLocale.defaultLocale;
-  const units = locale === 'zh' ? ZH_UNITS : EN_UNITS;
+  const units = compactUnits(locale);
   const magnitude = Math.abs(value);
   const unit = Number.isFinite(magnitude) ? units.find((u) => magnitude >= u.from) : undefined;
   const number = formatSignificant(unit ? value / unit.from : value, 3, locale);

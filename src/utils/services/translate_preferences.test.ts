@@ -7,6 +7,7 @@ import { Language, localeFromCode } from '../../data/enums/language';
 import { Global } from './global';
 import { PrefsService } from './prefs_service';
 import { TranslatePreferences } from './translate_preferences';
+import { toCompact } from '../extensions/double_extension';
 
 let storage: KeyValueStorage;
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   PrefsService.reset();
   Global.reset();
   FormatLocale.defaultLocale = 'en';
+  FormatLocale.script = undefined;
 });
 
 afterEach(() => {
@@ -68,6 +70,25 @@ describe('TranslatePreferences.savePreferredLocale', () => {
       language,
       formatLocale,
     ]);
+  });
+
+  it.each([
+    ['zh_Hant', '275萬'],
+    ['zh_Hans', '275万'],
+    ['en', '2.75M'],
+  ])('after %s volumes read %s', async (code, volume) => {
+    await new TranslatePreferences().savePreferredLocale(localeFromCode('zh_Hant'));
+    await new TranslatePreferences().savePreferredLocale(localeFromCode(code));
+    expect(toCompact(2_750_000)).toBe(volume);
+  });
+
+  it.each([
+    ['0', '1.53億'],
+    ['1', '1.53亿'],
+  ])('with %s stored, the preferred locale writes volumes as %s', async (stored, volume) => {
+    storage.setItem('current_lang', stored);
+    await new TranslatePreferences().getPreferredLocale();
+    expect(toCompact(153_000_000)).toBe(volume);
   });
 
   it('fails when the store refuses the value, after the language has changed', async () => {

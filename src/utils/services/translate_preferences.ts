@@ -28,10 +28,12 @@ async function deviceLanguage(): Promise<Language> {
   return Language.EN;
 }
 
-// Number formats follow the language part, "en" or "zh". Intl carries its own
-// date data, so there is nothing further to load.
+// Number formats follow the language part, "en" or "zh", and the script of
+// its compact units. Intl carries its own date data, so there is nothing
+// further to load.
 function followLocale(locale: Locale): void {
   FormatLocale.defaultLocale = locale.languageCode;
+  FormatLocale.script = locale.secondPart;
 }
 
 export class TranslatePreferences implements LocalePreferences {
