@@ -57,7 +57,7 @@ function focused(page: Page | Frame): Promise<string> {
   });
 }
 
-/** The texts a row shows, read from its DOM: name, short symbol, price, the change box's two texts. */
+/** The texts a row shows, read from its DOM: name, short symbol, price, day range, the change box's two texts. */
 function rowTexts(page: Page, symbol: string) {
   return page.evaluate((wanted) => {
     const main = document.querySelector(`[data-symbol="${wanted}"] [data-row="main"]`)!;
@@ -67,7 +67,7 @@ function rowTexts(page: Page, symbol: string) {
     const lower = texts(lines[1]);
     // The change box's two texts (its arrow has none): the change and the change in percent.
     const box = [...main.querySelectorAll('[data-column="display"] > * > *')].map((part) => part.textContent ?? '').filter((text) => text !== '');
-    return { name: upper[0], price: upper.at(-1), symbol: lower[0], change: box[0], percentage: box[1] };
+    return { name: upper[0], price: upper.at(-1), symbol: lower[0], range: lower.at(-1), change: box[0], percentage: box[1] };
   }, symbol);
 }
 
@@ -97,15 +97,33 @@ describe('with "accessible": 1 on the high/low screen', () => {
     const spokenChange = shown.change!.startsWith('+')
       ? `up ${shown.change!.slice(1)}, plus ${shown.percentage!.slice(1, -1)} percent`
       : shown.change!.startsWith('-') ? `down ${shown.change!.slice(1)}, minus ${shown.percentage!.slice(1, -1)} percent` : 'unchanged';
-    expect(rowName!.startsWith(`${shown.name}, ${shown.symbol}, ${shown.price}, ${spokenChange}`)).toBe(true);
+    const [low, high] = shown.range!.split('-');
+    expect(rowName!.startsWith(`${shown.name}, ${shown.symbol}, ${shown.price}, ${spokenChange}, range ${low} to ${high}`), rowName!).toBe(true);
     // Every row's button is named after its row, and the row's own texts are not read a second time.
     const buttons = named(tree, 'button');
     const rowNames = await page.$$eval('[data-symbol]', (cells) => cells.map((cell) => cell.querySelector('[data-column="main"] span')!.textContent!));
     for (const name of rowNames) expect(buttons.some((button) => button.startsWith(`${name}, `))).toBe(true);
     expect(textsOf(tree).filter((text) => rowNames.includes(text))).toEqual([]);
-    expect(named(tree, 'button').filter((name) => name === en['a11y.details']).length).toBe(rowNames.length);
+    // Each row's expand control is named after its row.
+    const controls = await page.$$eval('[data-symbol] [aria-expanded]', (arrows) => arrows.map((arrow) => arrow.getAttribute('aria-label')));
+    expect(controls).toEqual(rowNames.map((name) => `${en['a11y.details']}, ${name}`));
+    expect(buttons.filter((name) => name.startsWith(`${en['a11y.details']}, `))).toEqual(controls);
     await page.close();
   });
+
+  it.each([
+    ['tc', '詳情, '],
+    ['sc', '详情, '],
+  ])('names each expand control after its row in %s', async (lang, details) => {
+    const { page } = await openHighLow({ ...HIGHLOW, lang, accessible: 1 });
+    const rows = await page.$$eval('[data-symbol]', (cells) =>
+      cells.map((cell) => [cell.querySelector('[data-column="main"] span')!.textContent, cell.querySelector('[aria-expanded]')!.getAttribute('aria-label')]),
+    );
+    expect(rows.length).toBeGreaterThan(5);
+    for (const [name, control] of rows) expect(control).toBe(`${details}${name}`);
+    await page.close();
+  });
+
 
   it('has column headers with aria-sort, tabs with their selection, a named trade switch', async () => {
     const { page, cdp } = await openHighLow();
@@ -291,7 +309,7 @@ describe('with "accessible": 1 on the crypto screen', () => {
     const { page } = await openModule(browser, routeAddress('crypto_view', { ...CRYPTO, accessible: 1 }));
     await page.waitForSelector('[data-symbol]');
     const snapshot = await page.locator('[data-base-state]').ariaSnapshot();
-    expect(snapshot).toMatch(/- listitem:\n\s+- button "Bitcoin, BTC, [\d,.]+, (up|down) [\d,.]+, (plus|minus) [\d.]+ percent"\n/);
+    expect(snapshot).toMatch(/- listitem:\n\s+- button "Bitcoin, BTC, [\d,.]+, (up|down) [\d,.]+, (plus|minus) [\d.]+ percent, range [\d,.]+ to [\d,.]+"\n/);
     // Four sort buttons, three coins, the source link.
     const controls = await page.$$eval('[data-base-state] [tabindex="0"]', (elements) => elements.map((element) => element.getAttribute('role')));
     expect(controls).toEqual([...Array(7).fill('button'), 'link']);

@@ -10,6 +10,7 @@ import { FigureText } from '../../widgets/FigureText';
 import { PriceChangeBox } from '../../widgets/PriceChangeBox';
 import { figureRoom } from '../../widgets/figure_room';
 import { priceChangeTexts, spokenPriceChange } from '../../widgets/price_change_texts';
+import { spokenRange } from '../../widgets/spoken';
 import { currentAppSettings, useAppSettings } from '../../widgets/use_app_settings';
 import { flashColors, flashDurationMs, flashKeyframesFor, flashStatusOf } from './crypto_flash';
 import type { CryptoItem } from './crypto_item';
@@ -25,10 +26,12 @@ const isAndroid = /Android/i.test(globalThis.navigator?.userAgent ?? '');
 
 const digitsOrEmpty = (value: number | undefined) => (value === undefined ? '' : toDigits(value));
 
-/** A coin row as one accessible name, from the texts it shows: "Bitcoin, BTCUSDT, 43,210.50, up 120.00, plus 0.28 percent". */
+/** A coin row as one accessible name, from the texts it shows: "Bitcoin, BTCUSDT, 43,210.50, up 120.00, plus 0.28 percent, range 42,900.00 to 43,500.00". */
 function cryptoRowName(item: CryptoItem): string {
   const price = item.last === undefined ? tr('a11y.no.price') : toDigits(item.last);
-  return [item.name ?? '', item.symbol ?? '', price, spokenPriceChange(item.last, item.previousClose)].filter((part) => part !== '').join(', ');
+  return [item.name ?? '', item.symbol ?? '', price, spokenPriceChange(item.last, item.previousClose), spokenRange(item.low, item.high)]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /**

@@ -1,5 +1,4 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
-import { tr } from '../../../platform/localization/localization_service';
 import type { AppTheme } from '../../../data/enums/app_theme';
 import { numberChangeStatusOf } from '../../../data/enums/number_change_status';
 import { WatchlistDisplayDataType } from '../../../data/enums/watchlist_display_data_type';
@@ -23,7 +22,7 @@ import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
 import type { RowLook } from './row_look';
 import { statusClass } from '../row_look_style';
-import { watchlistRowName } from './watchlist_row_name';
+import { expandControlName, watchlistRowName } from './watchlist_row_name';
 import twoLineName from '../../two_line_name.module.css';
 import styles from './WatchlistCell.module.css';
 
@@ -141,7 +140,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           <ExpandArrowView
             isExpanded={isExpanded}
             theme={theme}
-            accessible={accessible}
+            name={accessible ? expandControlName(item) : undefined}
             onTap={() => {
               if (!longPress.consumeClick()) toggle();
             }}
@@ -157,7 +156,8 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
 interface ExpandArrowViewProps {
   isExpanded: boolean;
   theme: AppTheme;
-  accessible: boolean;
+  /** With the accessibility setting on, its name; it then takes the focus and Enter and Space. */
+  name: string | undefined;
   onTap: () => void;
 }
 
@@ -195,14 +195,14 @@ function RowButton({ buttonRef, name, onOpenMenu }: RowButtonProps) {
 }
 
 /** The tap target over the row's right end (80 wide, CSS), its arrow image in the bottom-right corner. */
-function ExpandArrowView({ isExpanded, theme, accessible, onTap }: ExpandArrowViewProps) {
+function ExpandArrowView({ isExpanded, theme, name, onTap }: ExpandArrowViewProps) {
   const image = isExpanded ? 'assets/images/%theme%/CellToggleOffButtom.png' : 'assets/images/%theme%/CellToggleOnButtom.png';
   return (
     <div
       className={styles.arrow}
       role="button"
       aria-expanded={isExpanded}
-      {...(accessible && { tabIndex: 0, 'aria-label': tr('a11y.details'), onKeyDown: clickOnKey })}
+      {...(name !== undefined && { tabIndex: 0, 'aria-label': name, onKeyDown: clickOnKey })}
       onClick={(event) => {
         // The row's own tap stays out of it.
         event.stopPropagation();
