@@ -124,6 +124,34 @@ describe('with "accessible": 1 on the high/low screen', () => {
     await page.close();
   });
 
+  it.each([
+    ['at the default size', {}],
+    ['at font size 30', { fontSize: 30 }],
+    ['in enlarge mode', { isEnlargeMode: 1 }],
+  ])('%s the focus ring of an expand control leaves the change box as it was', async (_name, params) => {
+    const { page } = await openHighLow({ ...HIGHLOW, ...params, accessible: 1 });
+    const row = page.locator('[data-index="1"]');
+    // The change box, and the arrow image. In enlarge mode the image lies over the box's
+    // lower corner (the box is the last column): the box counts down to the image's top.
+    const [box, arrow] = await row.evaluate((cell) => {
+      const image = cell.querySelector('[aria-expanded] img')!.getBoundingClientRect();
+      const { x, y, width, right, bottom } = cell.querySelector('[data-column="display"] > *')!.getBoundingClientRect();
+      const under = image.left < right && image.top < bottom ? image.top : bottom;
+      return [{ x, y, width, height: under - y }, { x: image.x, y: image.y, width: image.width, height: image.height }];
+    });
+    const shots = () => Promise.all([box, arrow].map((clip) => page.screenshot({ clip, animations: 'disabled' })));
+    const unfocused = await shots();
+    // From the row's own control, Tab moves to its expand control, as a keyboard user gets there.
+    await row.locator('button[aria-haspopup="menu"]').focus();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatch(new RegExp(`^button ${en['a11y.details']}, `));
+    await page.screenshot({ path: `test-results/accessibility-details-focused-${Object.keys(params).join('') || 'default'}.png` });
+    const [boxFocused, arrowFocused] = await shots();
+    expect(await differingPixels(browser, boxFocused!, unfocused[0]!)).toBeLessThanOrEqual(8);
+    // The ring itself is drawn, round the arrow image.
+    expect(await differingPixels(browser, arrowFocused!, unfocused[1]!)).toBeGreaterThan(60);
+    await page.close();
+  });
 
   it('has column headers with aria-sort, tabs with their selection, a named trade switch', async () => {
     const { page, cdp } = await openHighLow();
