@@ -356,3 +356,25 @@ describe('with "accessible": 1 on the crypto screen', () => {
     await page.close();
   });
 });
+
+describe('pinch-zoom', () => {
+  const GIVEN = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
+
+  it.each([
+    ['lets the reader zoom with "accessible": 1', 1, 'width=device-width, initial-scale=1, viewport-fit=cover', true],
+    ['is refused as the host expects without it', 0, GIVEN, false],
+  ])('%s', async (_name, accessible, viewport, zooms) => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(moduleAddress(routeAddress('highlow_watchlist', { ...HIGHLOW, accessible })));
+    await page.waitForSelector('[data-symbol]');
+    expect(await page.getAttribute('meta[name="viewport"]', 'content')).toBe(viewport);
+    const cdp = await context.newCDPSession(page);
+    // A two-finger spread to twice the size; the call returns once the gesture has ended.
+    await cdp.send('Input.synthesizePinchGesture', { x: 195, y: 400, scaleFactor: 2, gestureSourceType: 'mouse' });
+    const scale = () => page.evaluate(() => visualViewport!.scale);
+    if (zooms) await expect.poll(scale).toBeGreaterThan(1.5);
+    else expect(await scale()).toBe(1);
+    await context.close();
+  });
+});

@@ -5,6 +5,7 @@ import { startNavigator } from './app/start_navigator';
 import { connectHost } from './platform/bridge/connect_host';
 import { LocalizationService } from './platform/localization/localization_service';
 import { initialRouteName, pageSearch } from './platform/navigator/initial_route';
+import { allowPageZoom } from './platform/page_zoom';
 import { routeEnvName } from './routes/route_env';
 import { ServiceRegistry } from './platform/service_registry';
 import { ChartDataStore } from './stores/chart_data_store';
@@ -40,6 +41,9 @@ export async function main(): Promise<void> {
     stop(`the stored settings cannot be read (${reason(error)})`);
     return;
   }
+  // With the accessibility setting on, the reader may zoom the page.
+  const { settings } = Global.instance;
+  settings.subscribe(() => allowPageZoom(settings.value.accessible));
   let localization: LocalizationService;
   try {
     localization = await LocalizationService.create({
