@@ -309,7 +309,7 @@ describe('with "accessible": 1 on the high/low screen', () => {
 });
 
 describe('"updateAccessible" from the host', () => {
-  it('opens the shown page to accessibility services and hides it again, live', async () => {
+  it('opens the shown page to accessibility services and to zoom, and closes both again, live', async () => {
     const { page } = await openDevHost(browser);
     const frame = (await (await page.waitForSelector('[data-phone] iframe')).contentFrame())!;
     await frame.waitForSelector('[data-symbol]');
@@ -321,13 +321,17 @@ describe('"updateAccessible" from the host', () => {
       await page.locator('[data-composer="answer"]').evaluate((answer) => (answer.textContent = ''));
     };
     const list = () => frame.locator('body').ariaSnapshot();
+    const viewport = () => frame.getAttribute('meta[name="viewport"]', 'content');
 
     expect(await list()).toBe('');
+    expect(await viewport()).toContain('user-scalable=no');
     await send('{"data": 1}');
     await expect.poll(list).toMatch(/- list:\n\s+- listitem:\n\s+- button "[^"]+, [^"]+/);
     expect(await list()).toContain(`- tab "${en['t1.month.high']}" [selected]`);
+    expect(await viewport()).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     await send('{"data": 0}');
     await expect.poll(list).toBe('');
+    expect(await viewport()).toBe('width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover');
     await page.close();
   });
 });
