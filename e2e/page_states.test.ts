@@ -216,8 +216,8 @@ describe('rows that are not current', () => {
     const page = await open(highLow());
     await page.locator('[data-index]').first().waitFor();
     await setFaults({ status: 503 });
-    await scrollToEnd(page);
-    await expect.poll(() => notice(page)).toBe('refreshFailed');
+    // Scrolled again until the load starts: right after the first rows the list may not yet have its full height.
+    await expect.poll(async () => (await scrollToEnd(page), notice(page))).toBe('refreshFailed');
     expect(await rowCount(page)).toBe(20);
     await page.close();
   });
@@ -277,8 +277,7 @@ describe('load-more', () => {
     await page.locator('[data-index]').first().waitFor();
     await waitForFonts(page);
     // Just into the footer: the list keeps its end out of view after the load, which may move the rows by as much.
-    await scrollToEnd(page, 2);
-    await expect.poll(() => requests).toBe(2);
+    await expect.poll(async () => (await scrollToEnd(page, 2), requests)).toBe(2);
     const before = await firstVisibleRow(page);
     await shot(page, 'highlow-before-load-more');
 
