@@ -7,6 +7,7 @@ import { AppTheme } from '../../../data/enums/app_theme';
 import { WatchlistItem } from '../../../data/models/watchlist_item';
 import { Global } from '../../../utils/services/global';
 import { channelName, PlatformChannelService } from '../../../utils/services/platform_channel_service';
+import { HostAnswers } from './host_answers';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
 import type { RowLook } from './row_look';
@@ -29,6 +30,8 @@ const calls: string[] = [];
 beforeEach(() => {
   Global.reset();
   Global.instance.updateAppTheme(AppTheme.MaleTheme);
+  // Each case a visit of its own.
+  HostAnswers.instance.forget();
   answers = {};
   calls.length = 0;
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
@@ -110,17 +113,18 @@ describe('WatchlistCellUpperIndicatorsView', () => {
     expect(await shown(<WatchlistCellUpperIndicatorsView look={look()} item={new WatchlistItem({ symbol })} />)).toEqual(badges);
   });
 
-  it('asks again at each build and keeps the previous mark until the new answer', async () => {
+  it('asks again for changed settings and keeps the previous mark until the new answer', async () => {
     answers.checkHasNote = 1;
     const item = new WatchlistItem({ symbol: 'A' });
     const { container, rerender } = render(<WatchlistCellUpperIndicatorsView item={item} look={look()} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     answers.checkHasNote = 0;
+    Global.instance.isGreenUp.value = false;
     rerender(<WatchlistCellUpperIndicatorsView look={look()} item={new WatchlistItem({ symbol: 'A' })} />);
     expect(container.querySelector('[data-indicator="note"]')).not.toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(container.querySelector('[data-indicator="note"]')).toBeNull();
-    expect(calls.filter((call) => call.startsWith('checkHasNote')).length).toBeGreaterThanOrEqual(2);
+    expect(calls.filter((call) => call.startsWith('checkHasNote'))).toHaveLength(2);
   });
 });
 
@@ -143,7 +147,7 @@ describe('asking the host, with answers that change on every call', () => {
     Object.defineProperty(answers, 'checkHasNote', { get: () => ++answered % 2, enumerable: true });
   });
 
-  it('asks once per cause (a new item, a changed setting), never because of its own answer', async () => {
+  it('asks once per cause (a changed setting, the page shown again), never because of its own answer or a new price', async () => {
     const item = new WatchlistItem({ symbol: '00700.HK' });
     const { container, rerender } = render(both(item));
     await settle();
@@ -156,17 +160,57 @@ describe('asking the host, with answers that change on every call', () => {
     await settle();
     expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
 
+    // A price refresh: a new item of the same symbol.
+    rerender(both(new WatchlistItem({ symbol: '00700.HK', last: 1 })));
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
+
     Global.instance.isGreenUp.value = false;
-    rerender(both(item));
+    rerender(both(new WatchlistItem({ symbol: '00700.HK', last: 2 })));
     await settle();
     expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([2, 2]);
 
-    rerender(both(new WatchlistItem({ symbol: '00700.HK', last: 1 })));
+    await act(() => HostAnswers.instance.renew());
     await settle();
     expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([3, 3]);
     // The newest answer is shown.
     const leverage = container.querySelector('[data-indicator="leverage"]')?.textContent;
     expect(leverage).toMatch(/^\d+x$/);
     expect(Number.parseInt(leverage!, 10)).toBeGreaterThanOrEqual(5);
+  });
+
+  it('builds a row again for a symbol already asked without asking (rows dropped by a refresh, loaded again)', async () => {
+    const { unmount } = render(both(new WatchlistItem({ symbol: '00700.HK' })));
+    await settle();
+    unmount();
+    const again = render(both(new WatchlistItem({ symbol: '00700.HK', last: 3 })));
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([1, 1]);
+    expect(again.container.querySelector('[data-indicator="leverage"]')?.textContent).toBe('2x');
+    render(both(new WatchlistItem({ symbol: '00005.HK' })));
+    await settle();
+    expect([count('checkHasNote'), count('getLeverageRatio')]).toEqual([2, 2]);
+  });
+});
+
+describe('answers that arrive out of order', () => {
+  it('shows only the newest request\'s answer: one overtaken by a later question is dropped', async () => {
+    const held: ((value: number) => void)[] = [];
+    let asked = 0;
+    // The first answer is held; the second comes at once.
+    Object.defineProperty(answers, 'getLeverageRatio', {
+      get: () => (++asked === 1 ? new Promise<number>((resolve) => held.push(resolve)) : 3),
+      enumerable: true,
+    });
+    const { container } = render(<WatchlistCellIndicatorsView item={new WatchlistItem({ symbol: '00700.HK' })} look={look()} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => HostAnswers.instance.renew());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const shown = () => container.querySelector('[data-indicator="leverage"]')?.textContent;
+    expect(shown()).toBe('3x');
+    held[0]!(7);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(asked).toBe(2);
+    expect(shown()).toBe('3x');
   });
 });

@@ -1,33 +1,32 @@
 import { useEffect, useState } from 'react';
+import { useListenable } from '../../../platform/use_listenable';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
-import { PlatformChannelService } from '../../../utils/services/platform_channel_service';
+import { HostAnswers } from './host_answers';
 
 /**
- * Asks the host `method` with {"symbol": the item's symbol} when the row is
- * built for an item and again for each new `settings` (the row's settings,
- * a new object exactly when one of them has changed), and returns
- * what `read` makes of the newest answer; until it arrives the previous one
- * stays. The answer itself never leads to another call: a host whose answers
- * change on every call gets one call per cause, not an endless chain. Only
- * the newest request's answer counts, and none after the item has gone; a
- * failed or unanswered call yields undefined, which `read` turns into
- * "nothing to show". `read` must keep its identity (a module-level function).
+ * The host's answer to `method` with {"symbol": the item's symbol}, as `read`
+ * makes of it. Asked through the answers kept while the page is shown
+ * (`HostAnswers`): once per symbol and `settings` (the row's settings, a new
+ * object exactly when one of them has changed), again when the page is shown
+ * again; a new item of the same symbol (a price refresh) asks nothing. Until
+ * an answer arrives the previous one stays. The answer itself never leads to
+ * another call. Only the newest request's answer counts, and none after the
+ * item has gone; a failed or unanswered call yields undefined, which `read`
+ * turns into "nothing to show". `read` must keep its identity (a module-level function).
  */
 export function useHostAnswer<T>(method: string, item: WatchlistItem, read: (answer: unknown) => T, settings: object): T {
+  const answers = HostAnswers.instance;
+  const visit = useListenable(answers);
   const [shown, setShown] = useState<T>(() => read(undefined));
+  const { symbol } = item;
   useEffect(() => {
-    let latest = 0;
     let live = true;
-    const ask = () => {
-      const request = ++latest;
-      void PlatformChannelService.instance.invokeMethod(method, { symbol: item.symbol }).then((answer) => {
-        if (live && request === latest) setShown(read(answer));
-      });
-    };
-    ask();
+    void answers.answer(method, symbol, settings).then((answer) => {
+      if (live) setShown(read(answer));
+    });
     return () => {
       live = false;
     };
-  }, [method, item, read, settings]);
+  }, [answers, method, symbol, read, settings, visit]);
   return shown;
 }
