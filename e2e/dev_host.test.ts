@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startQuoteServer } from '../dev/quote-server/server.mjs';
-import { ConsoleLines, devHostAddress, launchBrowser } from './support/browser';
+import { devHostAddress, launchBrowser, openDevHost, pointEnvFileAt, type ConsoleLines } from './support/browser';
 
 /**
  * The development host as a host developer uses it: the channel log across
@@ -22,16 +22,8 @@ afterAll(async () => {
 });
 
 /** The development host, its env file pointing at this file's quote server. */
-async function openHost(query = ''): Promise<{ page: Page; consoleLines: ConsoleLines }> {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
-  const consoleLines = new ConsoleLines(page);
-  await page.route('**/assets/env/local.env', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.text()).replace(/^(VELQUA_(?:EN|TC|SC)_DOMAIN)=.*$/gm, `$1=${quotes.url}`);
-    await route.fulfill({ response: reply, body });
-  });
-  await page.goto(devHostAddress(query));
-  return { page, consoleLines };
+function openHost(query = ''): Promise<{ page: Page; consoleLines: ConsoleLines }> {
+  return openDevHost(browser, query, { width: 1400, height: 1000 }, (page) => pointEnvFileAt(page, quotes.url));
 }
 
 const module = (page: Page) => page.frameLocator('[data-phone] iframe');

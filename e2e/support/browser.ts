@@ -66,9 +66,13 @@ export class ConsoleLines {
   }
 }
 
-async function open(browser: Browser, address: string, viewport: { width: number; height: number }) {
+/** Runs on a page before it opens its address: routing, the clock. */
+type Prepare = (page: Page) => Promise<unknown>;
+
+async function open(browser: Browser, address: string, viewport: { width: number; height: number }, prepare?: Prepare) {
   const page = await browser.newPage({ viewport });
   const consoleLines = new ConsoleLines(page);
+  await prepare?.(page);
   await page.goto(address);
   return { page, consoleLines };
 }
@@ -79,8 +83,17 @@ export function openModule(browser: Browser, route: string, viewport: { width: n
 }
 
 /** Opens the development host; `query` is its page address query without "?". */
-export function openDevHost(browser: Browser, query = '', viewport = { width: 1280, height: 960 }) {
-  return open(browser, devHostAddress(query), viewport);
+export function openDevHost(browser: Browser, query = '', viewport = { width: 1280, height: 960 }, prepare?: Prepare) {
+  return open(browser, devHostAddress(query), viewport, prepare);
+}
+
+/** Answers the page's requests for the env file "local" with its quote hosts replaced by `quoteServer`. */
+export async function pointEnvFileAt(page: Page, quoteServer: string): Promise<void> {
+  await page.route('**/assets/env/local.env', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replace(/^(VELQUA_(?:EN|TC|SC)_DOMAIN)=.*$/gm, `$1=${quoteServer}`);
+    await route.fulfill({ response: reply, body });
+  });
 }
 
 /** Resolves when the page's fonts (CJK ones included) are loaded, before measuring or screenshotting. */
