@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, quoteUrl, routeAddress } from '../e2e/support/browser';
+import { launchBrowser, PHONE, pullDown, quoteUrl, routeAddress } from '../e2e/support/browser';
+import { drawn } from '../e2e/support/settle';
 import { repoRoot } from '../e2e/support/dev_servers';
 import { PLAIN_FIRST_ROWS_PAGE, staticScreenPage, type StaticScreen } from './support/plain_first_rows_page';
 import { figure, perRound, spread, verdict } from './support/rounds';
@@ -217,6 +218,57 @@ async function gzippedScriptBytes(dist: string, requested: Set<string>): Promise
   return { raw, gzip, files: scripts.length };
 }
 
+/**
+ * A host played in the page through the iOS transport: it counts the
+ * module's calls by method and answers each with success and no value.
+ */
+const COUNTING_HOST = `
+  window.__hostCalls = {};
+  window.webkit = { messageHandlers: { oxlund: { postMessage(body) {
+    if (body.startsWith('oxlund:')) return;
+    const frame = JSON.parse(body);
+    if (frame.kind !== 'call') return;
+    // The call starts with the method name: tag 7, its length in one byte, its UTF-8 bytes.
+    const bytes = Uint8Array.from(atob(frame.bytes), (c) => c.charCodeAt(0));
+    const method = new TextDecoder().decode(bytes.subarray(2, 2 + bytes[1]));
+    window.__hostCalls[method] = (window.__hostCalls[method] ?? 0) + 1;
+    setTimeout(() => window.__oxlundReceive({ id: frame.id, kind: 'reply', channel: frame.channel, bytes: btoa(String.fromCharCode(0, 0)) }));
+  } } } };`;
+
+/** The note and leverage calls so far, once the list has built all `rows` rows and their answers have been asked for. */
+async function badgeCalls(page: Page, rows: number): Promise<number> {
+  await page.waitForFunction((count) => document.querySelectorAll('[data-index]').length === count, rows);
+  // The rows' questions go out after the frame that shows them.
+  await drawn(page);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+  return page.evaluate(() => {
+    const calls = (window as unknown as { __hostCalls: Record<string, number> }).__hostCalls;
+    return (calls.checkHasNote ?? 0) + (calls.getLeverageRatio ?? 0);
+  });
+}
+
+/** The host's "checkHasNote" + "getLeverageRatio" calls (CPU not slowed) for the first page, a load-more, then a pull-down refresh (new prices). */
+async function hostCalls(browser: Browser, address: string): Promise<{ firstPage: number; loadMore: number; refresh: number }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.addInitScript(COUNTING_HOST);
+  await page.goto(address);
+  const firstPage = await badgeCalls(page, ROWS);
+  // Into the load-more footer, again while the list has not laid out its end; a scroll while a page loads starts nothing.
+  await page.waitForFunction((rows) => {
+    if (document.querySelectorAll('[data-index]').length > rows) return true;
+    const scroller = [...document.querySelectorAll('*')].find((element) => getComputedStyle(element).overflowY === 'auto');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    return false;
+  }, ROWS);
+  const loaded = await badgeCalls(page, 2 * ROWS);
+  await pullDown(page);
+  await page.waitForFunction(() => document.body.innerText.includes('Refresh completed'));
+  const refreshed = await badgeCalls(page, await page.locator('[data-index]').count());
+  await context.close();
+  return { firstPage, loadMore: loaded - firstPage, refresh: refreshed - loaded };
+}
+
 const frames = (values: number[]) => figure(values.map((ms) => ms / FRAME_MS), 1);
 
 interface Built {
@@ -296,6 +348,7 @@ describe('high/low first rows', () => {
       for (const page of statics) page.runs.push(await run(browser, page.address));
     }
     const js = await gzippedScriptBytes(built.dist, built.requested);
+    const calls = await hostCalls(browser, moduleAddress);
     const of = (runs: Run[], key: keyof Omit<Run, 'query'>) => runs.map((r) => r[key]);
     const ratio = (key: keyof Omit<Run, 'query'>, plainKey = key) => perRound(of(module, key), of(plain, plainKey), (a, b) => a / b);
     const line = (name: string, key: 'fromRouteMs' | 'fromNavigationMs', target: boolean) => {
@@ -314,6 +367,8 @@ describe('high/low first rows', () => {
       ...statics.map(({ name, runs }) => `  ${name} written as static HTML, from the route: ${frames(of(runs, 'fromRouteMs'))} frames; ` +
         `÷ plain ${figure(perRound(of(runs, 'fromRouteMs'), of(plain, 'fromRouteMs'), (a, b) => a / b))}, ` +
         `module ÷ it ${figure(perRound(of(module, 'fromRouteMs'), of(runs, 'fromRouteMs'), (a, b) => a / b))}`),
+      `  host calls "checkHasNote" + "getLeverageRatio" (CPU not slowed): first page ${calls.firstPage}, load-more ${calls.loadMore}, ` +
+        `pull-down refresh ${calls.refresh} (target: at most 2 per symbol per visit, 0 on a price refresh)`,
       `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip).toFixed(1)} kB gzip-compressed (${kb(js.raw).toFixed(1)} kB raw) ` +
         `${verdict(spread([kb(js.gzip)]), 'at most', TARGET_GZIP_KB)}`,
       ...(base ? [
