@@ -10,7 +10,7 @@ import { decodeCall, decodeReply, errorText, hexText, toJson, jsonText, type Rep
  * the time it took, and on demand the bytes. It runs across Open and Reload
  * (every connection is numbered, as frame ids start again on each one). A
  * filter by direction and method, an export of the shown exchanges as JSON,
- * and runs of badge calls (asked at every row build) folded into one row.
+ * and runs of badge calls (two a row) folded into one row.
  */
 const LIMIT = 2000;
 const BADGE_METHODS = new Set(['checkHasNote', 'getLeverageRatio']);
