@@ -14,13 +14,9 @@ import { drawn } from './support/settle';
 let browser: Browser;
 let quotes: Awaited<ReturnType<typeof startQuoteServer>>;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  quotes = await startQuoteServer({ port: 0 });
+  [browser, quotes] = await Promise.all([launchBrowser(), startQuoteServer({ port: 0 })]);
 });
-afterAll(async () => {
-  await browser?.close();
-  await quotes?.close();
-});
+afterAll(() => Promise.all([browser?.close(), quotes?.close()]));
 
 interface Host {
   page: Page;
