@@ -7,7 +7,7 @@ import { NumberChangeStatus } from '../data/enums/number_change_status';
 import { FormatLocale } from '../platform/format_locale';
 import { Global } from '../utils/services/global';
 import { PriceChangeBox } from './PriceChangeBox';
-import { statusClass } from './watchlist/row_look_style';
+import { statusClass } from './watchlist/widgets/row_look';
 
 // jsdom lays nothing out: a text fits on one line while its length times the size stays within 100.
 beforeAll(() => setTextMeasurer({ begin: (_box, text) => ({ lineCount: (size) => (text.length * size <= 100 ? 1 : 2), end: () => {} }) }));

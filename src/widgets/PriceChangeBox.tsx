@@ -5,7 +5,7 @@ import type { AppSettings } from '../utils/services/app_settings';
 import { CustAutoSizeText } from './CustAutoSizeText';
 import { FIGURE_FIT_ROOM } from './FigureText';
 import { priceChangeTexts } from './price_change_texts';
-import { statusClass } from './watchlist/row_look_style';
+import { statusClass } from './watchlist/widgets/row_look';
 import styles from './PriceChangeBox.module.css';
 
 interface Props {

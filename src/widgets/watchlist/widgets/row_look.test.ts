@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../data/enums/app_theme';
-import { AppThemeColor } from '../../generated/app_theme_colors';
-import { fontSizesOf } from '../../utils/services/app_settings';
-import type { RowLook } from './widgets/row_look';
-import { rowLookStyle } from './row_look_style';
+import { AppTheme } from '../../../data/enums/app_theme';
+import { AppThemeColor } from '../../../generated/app_theme_colors';
+import { fontSizesOf } from '../../../utils/services/app_settings';
+import { rowLookStyle, type RowLook } from './row_look';
 
 const look = (appTheme: AppTheme, isGreenUp: boolean, base = 16): RowLook => ({ appTheme, isGreenUp, fontSize: fontSizesOf(base), accessible: false, textsVersion: 0 });
 const variable = (of: RowLook, name: string) => (rowLookStyle(of) as Record<string, string>)[name];
