@@ -1,13 +1,11 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLocalization } from '../../platform/localization/LocalizedApp';
 import { observeOffsetAfterEvent } from '../../platform/observe_offset_after_event';
 import type { WatchlistItem } from '../../data/models/watchlist_item';
 import { LastUpdateHeader, type LastUpdateNotice } from '../LastUpdateHeader';
-import { useAppSettings } from '../use_app_settings';
 import { footerBandHeight } from './widgets/WatchlistCellExpandableFooter';
 import { mainRowHeight } from './widgets/WatchlistCell';
-import { rowLookStyle, type RowLook } from './widgets/row_look';
+import { rowLookStyle } from './widgets/row_look';
 import type { WatchlistController } from './watchlist_controller';
 import { rowHeight } from './row_height';
 import { rowKeys } from './row_keys';
@@ -15,6 +13,7 @@ import { useAddedRowsAnchor } from './use_added_rows_anchor';
 import { useCellCallbacks } from './use_cell_callbacks';
 import { useKeptRows } from './use_kept_rows';
 import { useReportedLayout } from './use_reported_layout';
+import { useRowLook } from './use_row_look';
 import { useSameItems } from './use_same_items';
 import { WatchlistHeader } from './WatchlistHeader';
 import { WatchlistRows } from './WatchlistRows';
@@ -47,12 +46,9 @@ export function WatchlistContent({ controller, scrollRef, columnFlexes, headers,
   const rowsRef = useRef<HTMLDivElement>(null);
   const { scrollMargin, isLaidOut } = useReportedLayout(scrollRef, rowsRef, headerRef);
   const rows = controller.filtered;
-  // The rows' settings, read here once for all of them.
-  const settings = useAppSettings('appTheme', 'isGreenUp', 'fontSize', 'accessible');
-  const textsVersion = useLocalization()?.version ?? 0;
-  const look = useMemo<RowLook>(() => ({ ...settings, textsVersion }), [settings, textsVersion]);
+  const look = useRowLook();
   // Only the estimates of rows not yet measured follow the font base.
-  const { fontSize, accessible } = settings;
+  const { fontSize, accessible } = look;
   // Stable while the rows are: a new key function makes the virtualiser measure every row again.
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);

@@ -6,6 +6,7 @@ import { WatchlistDisplayDataType } from '../../data/enums/watchlist_display_dat
 import { WatchlistFilterStateType } from '../../data/enums/watchlist_filter_state_type';
 import { WatchlistFilterType } from '../../data/enums/watchlist_filter_type';
 import { KeyValuePair } from '../../data/models/key_value_pair';
+import { AppThemeColor } from '../../generated/app_theme_colors';
 import { Global } from '../../utils/services/global';
 import { WatchlistController } from './watchlist_controller';
 import { WatchlistScope } from './WatchlistScope';
@@ -101,5 +102,14 @@ describe('WatchlistView header', () => {
     act(() => Global.instance.updateAppTheme(AppTheme.DarkTheme));
     rebuild();
     expect(colours()).toEqual(['rgb(51, 81, 104)', 'rgb(38, 67, 90)']);
+  });
+
+  it('restyles the rows when the host turns green-up off, without the page being built again', () => {
+    const { container } = view(new WatchlistController(), [10, 10, 7, 7]);
+    // The rows take their status colours from the list's element.
+    const rise = () => container.querySelector<HTMLElement>('[style*="--row-rise"]')?.style.getPropertyValue('--row-rise');
+    expect(rise()).toBe(AppThemeColor.updownGreenColor(AppTheme.BlueTheme).css);
+    act(() => Global.instance.isGreenUp.value = false);
+    expect(rise()).toBe(AppThemeColor.updownRedColor(AppTheme.BlueTheme).css);
   });
 });
