@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { launchBrowser, PHONE, waitForFonts } from './support/browser';
 import { animationsDone, drawn, handled } from './support/settle';
-import { KEPT_ROWS_AROUND } from '../src/widgets/watchlist/use_kept_rows';
+import { KEPT_ROWS_AROUND } from '../src/widgets/watchlist/kept_rows';
 
 /**
  * The watchlist list and its rows in Chromium, on gallery panels of the
