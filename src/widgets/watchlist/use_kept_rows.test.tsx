@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useKeptRows } from './use_kept_rows';
@@ -134,5 +135,63 @@ describe('useKeptRows', () => {
     expect(idleQueue).toHaveProperty('size', 1);
     unmount();
     expect(idleQueue).toHaveProperty('size', 0);
+  });
+});
+
+/** The same list with the rows the virtualiser gives: a 500 px viewport of 50 px rows at the top. */
+function VirtualList({ count }: { count: number }) {
+  // The list's own render takes time too, so an idle period that builds nothing still ends.
+  now += 0.25;
+  const container = useRef<HTMLDivElement>(null);
+  const keys = Array.from({ length: count }, (_, index) => `k${index}`);
+  const kept = useKeptRows(keys, 'a', container);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => container.current,
+    estimateSize: () => 50,
+    getItemKey: (index) => keys[index]!,
+    overscan: 0,
+    rangeExtractor: kept.rangeExtractor,
+    observeElementRect: (_, report) => {
+      report({ width: 300, height: 500 });
+      return () => {};
+    },
+    observeElementOffset: (_, report) => {
+      report(0, false);
+      return () => {};
+    },
+  });
+  return (
+    <div ref={container}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <MemoRow key={row.key} index={row.index} />
+      ))}
+    </div>
+  );
+}
+
+describe('useKeptRows with the virtualiser', () => {
+  beforeEach(() => {
+    now = 0;
+    rowCost = 2;
+    idleQueue = new Map();
+    rowCache.clear();
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => {
+      idleQueue.set(nextHandle, work);
+      return nextHandle++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idleQueue.delete(handle));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('gets the rows built ahead into the document, though the range in view stayed', () => {
+    const { container } = render(<VirtualList count={100} />);
+    expect(built(container)).toEqual(range(0, 9));
+    idle(50);
+    expect(built(container)).toEqual(range(0, 18));
   });
 });
