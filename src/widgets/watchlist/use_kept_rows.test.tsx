@@ -59,24 +59,24 @@ function MemoRow({ index }: { index: number }) {
 const built = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-describe('useKeptRows', () => {
-  beforeEach(() => {
-    now = 0;
-    rowCost = 2;
-    idleQueue = new Map();
-    rowCache.clear();
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => {
-      idleQueue.set(nextHandle, work);
-      return nextHandle++;
-    });
-    vi.stubGlobal('cancelIdleCallback', (handle: number) => idleQueue.delete(handle));
+beforeEach(() => {
+  now = 0;
+  rowCost = 2;
+  idleQueue = new Map();
+  rowCache.clear();
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => {
+    idleQueue.set(nextHandle, work);
+    return nextHandle++;
   });
-  afterEach(() => {
-    cleanup();
-    vi.unstubAllGlobals();
-  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idleQueue.delete(handle));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
+describe('useKeptRows', () => {
   it('builds the rows in view at once and the rows ahead in idle time, nearest first, in batches that fit the period', () => {
     const { container } = render(<List count={100} first={0} last={9} />);
     expect(built(container)).toEqual(range(0, 9));
@@ -171,23 +171,6 @@ function VirtualList({ count }: { count: number }) {
 }
 
 describe('useKeptRows with the virtualiser', () => {
-  beforeEach(() => {
-    now = 0;
-    rowCost = 2;
-    idleQueue = new Map();
-    rowCache.clear();
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => {
-      idleQueue.set(nextHandle, work);
-      return nextHandle++;
-    });
-    vi.stubGlobal('cancelIdleCallback', (handle: number) => idleQueue.delete(handle));
-  });
-  afterEach(() => {
-    cleanup();
-    vi.unstubAllGlobals();
-  });
-
   it('gets the rows built ahead into the document, though the range in view stayed', () => {
     const { container } = render(<VirtualList count={100} />);
     expect(built(container)).toEqual(range(0, 9));
