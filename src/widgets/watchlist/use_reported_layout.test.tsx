@@ -14,9 +14,6 @@ class FakeResizeObserver {
   observe(target: Element) {
     this.targets.add(target);
   }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
   disconnect() {
     this.targets.clear();
   }
