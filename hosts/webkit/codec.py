@@ -3,9 +3,14 @@
 Values: None, bool, int (int32 when it fits, else int64), float (float64),
 str, list and dict. Little-endian; sizes in one byte below 254, else 254 and
 a uint16, or 255 and a uint32; float64 aligned to 8 bytes from the start of
-the message. Other type tags are refused with CodecError.
+the message. Other type tags, and messages nested deeper than MAX_DEPTH, are
+refused with CodecError.
 """
 import struct
+
+# Far deeper than any message of the channel, and well within Python's
+# recursion limit (a level of a list or map takes two frames to read).
+MAX_DEPTH = 100
 
 
 class CodecError(Exception):
@@ -108,7 +113,9 @@ class Reader:
             return struct.unpack('<I', self.take(4))[0]
         return size
 
-    def read(self):
+    def read(self, depth=0):
+        if depth > MAX_DEPTH:
+            raise CodecError(f'message nested deeper than {MAX_DEPTH} levels')
         tag = self.byte()
         if tag == 0:
             return None
@@ -127,9 +134,9 @@ class Reader:
             except UnicodeDecodeError as error:
                 raise CodecError('text is not valid UTF-8') from error
         if tag == 12:
-            return [self.read() for _ in range(self.size())]
+            return [self.read(depth + 1) for _ in range(self.size())]
         if tag == 13:
-            return {self.read(): self.read() for _ in range(self.size())}
+            return {self.read(depth + 1): self.read(depth + 1) for _ in range(self.size())}
         raise CodecError(f'type tag {tag} is not read by this host')
 
 
