@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The Java host library's tests: compiles the library (Java 11, warnings are
-# errors) and its tests, runs them with JUnit 5, then the cross-language round
-# trip against the TypeScript codec.
+# errors) and its tests, runs them with JUnit 5, then the cross-language checks:
+# the round trip against the TypeScript codec, and the WebKit host's Python
+# codec against the shared byte fixtures.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 launcher="$(node scripts/ensure_java.mjs)"
