@@ -21,11 +21,9 @@ def _put_size(out, size):
     if size < 254:
         out.append(size)
     elif size <= 0xFFFF:
-        out.append(254)
-        out += struct.pack('<H', size)
+        out += struct.pack('<BH', 254, size)
     else:
-        out.append(255)
-        out += struct.pack('<I', size)
+        out += struct.pack('<BI', 255, size)
 
 
 def _write(out, value):
@@ -37,11 +35,9 @@ def _write(out, value):
         out.append(2)
     elif isinstance(value, int):
         if -2**31 <= value < 2**31:
-            out.append(3)
-            out += struct.pack('<i', value)
+            out += struct.pack('<Bi', 3, value)
         else:
-            out.append(4)
-            out += struct.pack('<q', value)
+            out += struct.pack('<Bq', 4, value)
     elif isinstance(value, float):
         out.append(6)
         out += bytes(-len(out) % 8)
