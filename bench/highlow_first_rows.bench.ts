@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE, pullDown, quoteUrl, routeAddress } from '../e2e/support/browser';
 import { drawn } from '../e2e/support/settle';
 import { repoRoot } from '../e2e/support/dev_servers';
+import { LOCAL_BUILD_MODE } from '../scripts/module_env_plugin';
 import { PLAIN_FIRST_ROWS_PAGE, staticScreenPage, type StaticScreen } from './support/plain_first_rows_page';
 import { figure, perRound, spread, verdict } from './support/rounds';
 
@@ -286,7 +287,8 @@ let base: Built | undefined;
 /** `root`'s module as built for shipping, served on a loopback port. */
 async function buildAndServe(root: string): Promise<Built> {
   const dist = await mkdtemp(join(tmpdir(), 'highlow-bench-'));
-  await build({ configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'warn', mode: 'production', build: { outDir: dist, emptyOutDir: true } });
+  // A local build: its env file carries the local quote server's development token.
+  await build({ configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'warn', mode: LOCAL_BUILD_MODE, build: { outDir: dist, emptyOutDir: true } });
   const requested = new Set<string>();
   return { dist, site: await serveStatically(dist, requested), requested };
 }
