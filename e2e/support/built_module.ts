@@ -4,12 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
+import { LOCAL_BUILD_MODE } from '../../scripts/module_env_plugin';
 import { repoRoot } from './dev_servers';
 
 /**
- * The module as a native host ships it: built with an env folder naming the
- * local quote server, served as plain static files (as a deployment serves
- * dist/), with no host around it.
+ * The module as a native host ships it, built as `npm run build:local` builds
+ * it: with an env folder naming the local quote server at `quoteUrl` or,
+ * without one, with dev/env/local.env as it stands. Served as plain static
+ * files (as a deployment serves dist/), with no host around it.
  *
  *   const built = await serveBuiltModule(quoteUrl());
  *   await page.goto(`${built.base}index.html?route=...`);
@@ -30,16 +32,18 @@ export interface BuiltModule {
   close(): Promise<void>;
 }
 
-export async function serveBuiltModule(quoteUrl: string): Promise<BuiltModule> {
+export async function serveBuiltModule(quoteUrl?: string): Promise<BuiltModule> {
   const scratch = mkdtempSync(join(tmpdir(), 'built-module-'));
-  const envDir = join(scratch, 'env');
   const outDir = join(scratch, 'dist');
-  mkdirSync(envDir);
-  writeFileSync(join(envDir, 'local.env'), ['EN', 'TC', 'SC'].map((code) => `VELQUA_${code}_DOMAIN=${quoteUrl}`).join('\n')
-    + '\nVELQUA_DISGEST_TOKEN=local-development-token-not-a-secret\n');
-  process.env.MODULE_ENV_DIR = envDir;
+  if (quoteUrl !== undefined) {
+    const envDir = join(scratch, 'env');
+    mkdirSync(envDir);
+    writeFileSync(join(envDir, 'local.env'), ['EN', 'TC', 'SC'].map((code) => `VELQUA_${code}_DOMAIN=${quoteUrl}`).join('\n')
+      + '\nVELQUA_DISGEST_TOKEN=local-development-token-not-a-secret\n');
+    process.env.MODULE_ENV_DIR = envDir;
+  }
   try {
-    await build({ configFile: resolve(repoRoot, 'vite.config.ts'), root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ configFile: resolve(repoRoot, 'vite.config.ts'), root: repoRoot, mode: LOCAL_BUILD_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.MODULE_ENV_DIR;
   }
