@@ -79,6 +79,36 @@ describe('the channel log', () => {
     await page.close();
   });
 
+  it('shows a call its replaced connection never answered as ended with that connection, not waiting', async () => {
+    const { page } = await openHost();
+    await module(page).locator('[data-symbol="00700.HK"]').waitFor();
+    // The host holds its answers to the note badges for ten minutes.
+    await page.click('[data-action="add-rule"]');
+    await page.fill('[data-answer-rule] [data-rule="method"]', 'checkHasNote');
+    await page.fill('[data-answer-rule] [data-rule="delay"]', '600000');
+    await page.click('[data-action="reload"]');
+    await module(page).locator('[data-symbol="00700.HK"]').waitFor();
+    await page.uncheck('[data-filter="collapse"]');
+    const held = (await links(page))[0];
+    const heldNotes = rowsOf(page, `[data-method="checkHasNote"][data-link="${held}"] [data-cell="answer"]`);
+    await expect.poll(() => heldNotes.count()).toBeGreaterThan(0);
+    expect(new Set(await heldNotes.allTextContents())).toEqual(new Set(['…']));
+
+    await page.click('[data-action="reload"]');
+    await expect.poll(() => links(page)).toHaveLength(3);
+    await expect.poll(async () => new Set(await heldNotes.allTextContents())).toEqual(new Set([`no answer: connection ${held} ended`]));
+    // Nothing on a connection that ended is left waiting, the host kit's own version call included.
+    const newest = (await links(page))[0];
+    const waitingOnEnded = await page.$$eval('[data-log] tr[data-exchange]', (rows, current) => rows
+      .filter((row) => row.getAttribute('data-link') !== current && row.querySelector('[data-cell="answer"]')?.textContent === '…')
+      .map((row) => `${row.getAttribute('data-link')} ${row.getAttribute('data-method')}`), newest);
+    expect(waitingOnEnded).toEqual([]);
+    await page.fill('[data-filter="method"]', 'checkHasNote');
+    await heldNotes.first().scrollIntoViewIfNeeded();
+    await page.locator('.log-scroll:has([data-log])').screenshot({ path: 'test-results/dev-host/ended-calls.png' });
+    await page.close();
+  });
+
   it('folds runs of badge calls, shows bytes on demand, and exports the shown exchanges as JSON', async () => {
     const { page } = await openHost();
     await module(page).locator('[data-symbol="00700.HK"]').waitFor();

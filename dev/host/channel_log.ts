@@ -8,7 +8,8 @@ import { decodeCall, decodeReply, errorText, hexText, toJson, jsonText, type Rep
  * Every exchange on the channel, newest first, read from the frames: the
  * direction, channel, method, the arguments with their wire types, the answer,
  * the time it took, and on demand the bytes. It runs across Open and Reload
- * (every connection is numbered, as frame ids start again on each one). A
+ * (every connection is numbered, as frame ids start again on each one); a
+ * call still unanswered when its connection ends is shown as ended with it. A
  * filter by direction and method, an export of the shown exchanges as JSON,
  * and runs of badge calls (two a row) folded into one row.
  */
@@ -29,13 +30,15 @@ interface Exchange {
   startedMs: number;
   callBytes: Uint8Array;
   reply?: { answer?: Reply; problem?: string; bytes: Uint8Array; ms: number };
+  /** Its connection ended before the answer: none will come. */
+  ended?: boolean;
 }
 
 type Entry = { mark: string; at: Date; key: string } | Exchange;
 
 function answerText(exchange: Exchange, full = false): [string, string] {
   const reply = exchange.reply;
-  if (reply === undefined) return ['pending', '…'];
+  if (reply === undefined) return exchange.ended ? ['ended', `no answer: connection ${exchange.link} ended`] : ['pending', '…'];
   if (reply.problem !== undefined) return ['error', `unreadable reply: ${reply.problem}`];
   const answer = reply.answer!;
   if (answer.kind === 'success') return ['ok', jsonText(answer.value, full)];
@@ -45,7 +48,8 @@ function answerText(exchange: Exchange, full = false): [string, string] {
 
 function answerJson(exchange: Exchange): unknown {
   const reply = exchange.reply;
-  if (reply?.answer === undefined) return reply === undefined ? null : { kind: 'unreadable', problem: reply.problem };
+  if (reply === undefined) return exchange.ended ? { kind: 'ended' } : null;
+  if (reply.answer === undefined) return { kind: 'unreadable', problem: reply.problem };
   const answer = reply.answer;
   if (answer.kind === 'success') return { kind: 'success', value: toJson(answer.value) };
   if (answer.kind === 'not-implemented') return answer;
@@ -193,6 +197,14 @@ export function channelLog() {
     push(exchange);
   }
 
+  /** Connection `link` ended: its calls still waiting will get no answer. */
+  function ended(link: number): void {
+    for (const exchange of byKey.values()) {
+      if (exchange.link === link && exchange.reply === undefined) exchange.ended = true;
+    }
+    schedule();
+  }
+
   function exportJson(): void {
     const rows = entries.filter(shown).map((exchange) => ({
       at: exchange.at.toISOString(),
@@ -221,5 +233,5 @@ export function channelLog() {
       h('thead', {}, h('tr', {}, ...['time', 'way', 'method', 'arguments', 'answer', 'took', ''].map((name) => h('th', {}, name)))),
       body)),
   );
-  return { element, frame, mark };
+  return { element, frame, mark, ended };
 }

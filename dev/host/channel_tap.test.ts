@@ -19,9 +19,15 @@ async function connected(rules: Record<string, Partial<AnswerRule>> = {}) {
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   const module = new MethodChannel(moduleChannelName, new BinaryMessenger(moduleEnd));
   const frames: [FrameWay, string][] = [];
+  const links: number[] = [];
+  const endedLinks: number[] = [];
   const tap = new ChannelTap(
-    (_, way, frame) => frames.push([way, frame.kind]),
+    (link, way, frame) => {
+      links.push(link);
+      frames.push([way, frame.kind]);
+    },
     (method) => (rules[method] ? { mode: 'usual', value: fromJson(null), message: 'refused', delayMs: 0, ...rules[method] } : undefined),
+    (link) => endedLinks.push(link),
   );
   const host = new ModuleHost();
   host.setMethodHandler('getLeverageRatio', () => 5);
@@ -30,7 +36,7 @@ async function connected(rules: Record<string, Partial<AnswerRule>> = {}) {
   await host.whenReady();
   module.setMethodCallHandler(null);
   frames.length = 0;
-  return { module, tap, host, frames };
+  return { module, tap, host, frames, links, endedLinks };
 }
 
 describe('ChannelTap', () => {
@@ -72,6 +78,20 @@ describe('ChannelTap', () => {
     expect(seen).toEqual([{ data: 2 }]);
     // The host kit's own numbering is untouched: its next call is answered as usual.
     await expect(host.invokeMethod('updateLang', { data: 'en' })).resolves.toBe('ok');
+  });
+
+  it('reports the end of a connection once, when a new one replaces it and when it closes', async () => {
+    const { tap, links, endedLinks } = await connected();
+    const first = links[0]!;
+    expect(endedLinks).toEqual([]);
+    const [, secondHostEnd] = createInMemoryTransportPair();
+    tap.wrap(secondHostEnd).send({ id: 1, kind: 'call', channel: moduleChannelName, bytes: encodeCall('updateTheme', fromJson({ data: 1 })) });
+    const second = links.at(-1)!;
+    expect(second).not.toBe(first);
+    expect(endedLinks).toEqual([first]);
+    tap.close();
+    tap.close();
+    expect(endedLinks).toEqual([first, second]);
   });
 
   it('fails composed calls still waiting when the connection closes', async () => {

@@ -13,6 +13,8 @@ import { decodeCall } from './wire_value';
 export type FrameWay = 'to-module' | 'from-module';
 /** `link` numbers each connection: frame ids start again on every one. */
 export type FrameListener = (link: number, way: FrameWay, frame: Frame) => void;
+/** Connection `link` was replaced or closed: no more frames come on it. */
+export type LinkEndListener = (link: number) => void;
 
 // Above any id the host kit's messenger reaches, so their replies cannot be confused.
 const FIRST_COMPOSER_ID = 2 ** 40;
@@ -24,7 +26,7 @@ export class ChannelTap {
   private nextComposerId = FIRST_COMPOSER_ID;
   private readonly waiting = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
 
-  constructor(private readonly onFrame: FrameListener, private readonly rules: AnswerRules) {}
+  constructor(private readonly onFrame: FrameListener, private readonly rules: AnswerRules, private readonly onEnd: LinkEndListener) {}
 
   /** The transport to hand to the host kit in place of `transport`. */
   wrap(transport: Transport): Transport {
@@ -78,8 +80,9 @@ export class ChannelTap {
     return reply;
   }
 
-  /** Stops reporting and fails the composer's calls still waiting. */
+  /** Stops reporting, reports the connection's end and fails the composer's calls still waiting. */
   close(): void {
+    if (this.link !== 0) this.onEnd(this.link);
     this.link = 0;
     this.transport = undefined;
     for (const { reject } of this.waiting.values()) reject(new Error('The connection closed before the answer'));

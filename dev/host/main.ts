@@ -75,7 +75,7 @@ async function start(): Promise<void> {
     module?.dispose();
     tap?.close();
     lastRoute = route;
-    tap = new ChannelTap(log.frame, rules.rules);
+    tap = new ChannelTap(log.frame, rules.rules, log.ended);
     log.mark(`${how} over ${transport}: ${route}`);
     module = transport === 'iframe'
       ? new TappedModule(phone.screen, frameUrl, route, tap)
