@@ -259,6 +259,9 @@ describe('the device settings', () => {
 describe('the gallery', () => {
   it('applies its controls to every panel: coin rows, the popup, the open footer, Chinese texts', async () => {
     const page = await browser.newPage({ viewport: { width: 1700, height: 1000 } });
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(`${message.text()} ${message.location().url}`)));
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(devHostAddress().replace(/\/$/, '/gallery.html?lang=tc'));
     const panel = (title: string) => page.frameLocator(`iframe[title^="${title}"]`);
     await panel('Crypto rows').locator('[data-symbol="BTC"]').waitFor();
@@ -275,6 +278,11 @@ describe('the gallery', () => {
     }));
     expect(sources).toEqual(Array(4).fill(['sc', '2']));
     expect(new URL(page.url()).search).toContain('lang=sc');
+    // Every coin has its icon and the page its own icon: nothing the gallery asks for is missing.
+    await expect.poll(() => panel('Crypto rows').locator('[data-icon] img').evaluateAll((images) =>
+      images.filter((image) => !(image as HTMLImageElement).complete).length)).toBe(0);
+    expect(await panel('Crypto rows').locator('[data-symbol]').count()).toBe(await panel('Crypto rows').locator('[data-icon] img').count());
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

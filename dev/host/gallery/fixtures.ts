@@ -49,7 +49,7 @@ export function namedRows(rows: WatchlistItem[], lang: PanelLanguage): Watchlist
   });
 }
 
-/** Coin rows: rises and falls, a large and a tiny price, a coin without an icon, missing figures. */
+/** Coin rows: rises and falls, a large and a tiny price, missing figures. */
 const COINS: { symbol: string; names: Record<PanelLanguage, string>; last?: number; previousClose?: number; low?: number; high?: number; volume?: number }[] = [
   { symbol: 'BTC', names: { en: 'Bitcoin', tc: '比特幣', sc: '比特币' }, last: 67_012.5, previousClose: 65_880.1, low: 65_100, high: 67_500, volume: 21_345 },
   { symbol: 'ETH', names: { en: 'Ethereum', tc: '以太坊', sc: '以太坊' }, last: 3_120.44, previousClose: 3_201.9, low: 3_090.2, high: 3_230.7, volume: 310_004 },
