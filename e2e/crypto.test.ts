@@ -249,6 +249,31 @@ describe('the crypto screen', () => {
   });
 });
 
+describe('a coin without an icon', () => {
+  it.each(['16', '30'])('keeps its name and symbol where the others are, in an empty icon box, at text size %s', async (fontSize) => {
+    const errors: string[] = [];
+    const { page, module } = await openCrypto({ fontSize }, async (host) => {
+      host.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+      host.on('pageerror', (error) => errors.push(error.message));
+      // This host's assets have no icon for ETH.
+      await host.route('**/assets/images/crypto/ETH.png', (route) => route.fulfill({ status: 404 }));
+    });
+    const icon = (symbol: string) => module.locator(`[data-symbol="${symbol}"] [data-icon]`);
+    await expect.poll(() => icon('ETH').locator('img').count()).toBe(0);
+    await expect.poll(() => icon('BTC').locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const left = async (symbol: string) => {
+      const [box, lines] = await Promise.all([icon(symbol).boundingBox(), icon(symbol).locator('xpath=following-sibling::*[1]').boundingBox()]);
+      return { iconX: box!.x, iconSize: [box!.width, box!.height], linesX: lines!.x };
+    };
+    expect(await left('ETH')).toEqual(await left('BTC'));
+    expect((await left('ETH')).iconSize).toEqual([25, 25]);
+    // The browser reports the missing file itself; the screen adds no error of its own.
+    expect(errors.filter((text) => !/^Failed to load resource: .*404/.test(text))).toEqual([]);
+    await page.locator('[data-phone]').screenshot({ path: `${SHOTS}/no-icon-${fontSize}.png` });
+    await page.close();
+  });
+});
+
 describe('the in-app web view', () => {
   // A coin page on the module's own origin, without the sample pages' script that posts module links.
   const sameOriginPage = () => new URL('/e2e/same-origin-coin.html', devHostAddress()).href;

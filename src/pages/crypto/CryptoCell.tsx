@@ -104,9 +104,10 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
       onClick={() => onTap(item)}
     >
       <div className={styles.left} aria-hidden={accessible || undefined}>
-        {showIcon && (
-          <img className={styles.icon} src={item.imageUrl} alt="" onError={() => setIconFailed(item.imageUrl)} />
-        )}
+        {/* The box stays without an image, so that every coin's name starts at the same place. */}
+        <div className={styles.icon} data-icon="">
+          {showIcon && <img src={item.imageUrl} alt="" onError={() => setIconFailed(item.imageUrl)} />}
+        </div>
         <div className={styles.lines}>
           <div className={styles.line}>
             <div className={styles.fill}>
