@@ -3,7 +3,7 @@ import { ModuleHost } from './module_host';
 import { buildPageAddress } from './route_address';
 
 export interface EmbedOptions {
-  /** The element the iframe is appended to. */
+  /** The element the iframe is appended to and fills: the host gives it the module's size. */
   container: HTMLElement;
   /** The address of the module's index.html (absolute, or relative to the host page). */
   moduleUrl: string;
@@ -12,7 +12,7 @@ export interface EmbedOptions {
 }
 
 /**
- * The module in an iframe, connected to: after every load of the frame (the
+ * The module in an iframe that fills `container`, connected to: after every load of the frame (the
  * first and each reload) and whenever the module announces itself, a new
  * MessageChannel port goes to the frame, addressed to the module's exact
  * origin. When the module's page goes (it posts "oxlund:gone" on the port on
@@ -35,6 +35,8 @@ export class EmbeddedModule extends ModuleHost {
 
     this.iframe = document.createElement('iframe');
     this.iframe.title = 'Market-data module';
+    // The frame fills its container, which the host sizes as any box of its page.
+    Object.assign(this.iframe.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     const hostOrigins = moduleOrigin === view.location.origin ? [] : [view.location.origin];
     this.iframe.src = buildPageAddress(moduleUrl, route, hostOrigins);
 
