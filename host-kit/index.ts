@@ -1,11 +1,13 @@
 export { embedModule, EmbeddedModule, type EmbedOptions } from './embed_module';
 export {
+  defaultReadyTimeoutMs,
   ModuleHost,
   moduleChannelName,
   ProtocolVersionError,
   type Answer,
   type HostMethodHandler,
   type ModuleInfo,
+  type ReadyOptions,
   type TrafficEvent,
   type TrafficListener,
 } from './module_host';

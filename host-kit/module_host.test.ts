@@ -144,16 +144,36 @@ describe('ModuleHost', () => {
     await expect(host.pushRoute('flutter://crypto_view')).rejects.toBe(refusal);
   });
 
-  it('is not ready, on a fake clock, when the module never answers within 30 s (a start-up that stopped)', async () => {
+  it.each([
+    ['by default', undefined, 10_000],
+    ['with the wait given', { timeoutMs: 25_000 }, 25_000],
+  ])('is not ready, on a fake clock, when the module never answers (a start-up that stopped): %s', async (_, options, waitMs) => {
     vi.useFakeTimers();
     try {
       const { host } = hostWithModule(new Promise(() => {}));
       let settled = false;
-      const ready = host.whenReady().catch((error: unknown) => error).finally(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(29_999);
+      const ready = host.whenReady(options).catch((error: unknown) => error).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await ready).toMatchObject({ name: 'BridgeError', message: expect.stringContaining('30000 ms') });
+      expect(await ready).toMatchObject({ name: 'BridgeError', message: `The module was not ready within ${waitMs} ms (no answer to "getModuleInfo"): its page did not load or its start-up stopped` });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts the wait from each call, and a module that answers late is ready for the next', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (info: unknown) => void;
+      const { host } = hostWithModule(new Promise((resolve) => (answer = resolve)));
+      const first = host.whenReady({ timeoutMs: 1_000 }).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await first).toMatchObject({ name: 'BridgeError' });
+      const second = host.whenReady({ timeoutMs: 1_000 });
+      await vi.advanceTimersByTimeAsync(999);
+      answer(moduleInfo);
+      await expect(second).resolves.toEqual(moduleInfo);
     } finally {
       vi.useRealTimers();
     }

@@ -10,8 +10,20 @@ import {
   type ModuleInfo,
   type Transport,
 } from '../src/platform/bridge';
+import { startTimer } from '../src/platform/timers';
 
 export const moduleChannelName = 'oxlund_flutter_module';
+
+/**
+ * How long `whenReady()` waits by default for the module to have started: the
+ * ready time-out docs/deployment.md gives every host, ample on a phone.
+ */
+export const defaultReadyTimeoutMs = 10_000;
+
+export interface ReadyOptions {
+  /** How long to wait, from the call, before rejecting with a `BridgeError`; `defaultReadyTimeoutMs` when absent. */
+  timeoutMs?: number;
+}
 
 /**
  * Answers a call from the module; throwing answers it with an error envelope.
@@ -146,11 +158,20 @@ export class ModuleHost {
   /**
    * Resolves with the module's versions once the module of the current (or
    * next) connection has answered "getModuleInfo" with this kit's protocol;
-   * rejects with a `ProtocolVersionError` on a mismatch, or when the answer
-   * does not come within the 30 s reply time-out.
+   * rejects with a `ProtocolVersionError` on a mismatch, and with a
+   * `BridgeError` when that has not happened within `timeoutMs` of the call.
    */
-  whenReady(): Promise<ModuleInfo> {
-    return this.readiness.promise;
+  whenReady({ timeoutMs = defaultReadyTimeoutMs }: ReadyOptions = {}): Promise<ModuleInfo> {
+    const readiness = this.readiness.promise;
+    return new Promise((resolve, reject) => {
+      const timer = startTimer(timeoutMs, () => reject(new BridgeError(
+        `The module was not ready within ${timeoutMs} ms (no answer to "getModuleInfo"): its page did not load or its start-up stopped`,
+      )));
+      readiness.then(
+        (info) => { timer.cancel(); resolve(info); },
+        (error: unknown) => { timer.cancel(); reject(error); },
+      );
+    });
   }
 
   /** Sets the handler of the module's calls named `name`; calls without one are answered "not implemented". */
