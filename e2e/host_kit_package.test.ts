@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Frame, Page } from 'playwright-core';
-import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import packageJson from '../package.json';
@@ -44,7 +43,7 @@ void version;
 const HOST_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <script type="importmap">{ "imports": { "oxlund-host-kit": "./node_modules/oxlund-host-kit/index.js" } }</script>
-<style>body { margin: 0 } iframe { width: ${PHONE.width}px; height: ${PHONE.height}px; border: 0 }</style>
+<style>body { margin: 0 } #phone { width: ${PHONE.width}px; height: ${PHONE.height}px }</style>
 <div id="phone"></div>
 <script type="module">
   import * as kit from 'oxlund-host-kit';
@@ -161,8 +160,9 @@ async function hostModule(route: string): Promise<Hosted> {
   return { page, module, call, callsToHost };
 }
 
+/** Waits as long as the module's own reply wait: a busy machine may start it slowly. */
 function whenReady(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as Record<string, Any>).module.whenReady());
+  return page.evaluate(() => (window as unknown as Record<string, Any>).module.whenReady({ timeoutMs: 30_000 }));
 }
 
 /** An error answer as the reference gives it: code "error", a message that names `source` (the method) and the key. */
@@ -173,10 +173,15 @@ const success = (value: unknown = null) => ({ kind: 'success', value });
 const settle = { timeout: 20_000 };
 
 describe('a module embedded with the packed host kit', () => {
-  it('announces its versions: in the ready message of a native transport, and to the kit', async () => {
+  it('fills its container, and announces its versions: in the ready message of a native transport, and to the kit', async () => {
     const { page } = await hostModule(routeAddress('highlow_watchlist', { env: 'local', lang: 'en' }));
     await expect(whenReady(page)).resolves.toEqual({ moduleVersion: packageJson.version, protocolVersion: 1 });
     expect(await page.evaluate(() => (window as unknown as Record<string, Any>).kit.protocolVersion)).toBe(1);
+    // The module's frame fills the box the page sized, not a default 300 × 150.
+    const [phone, frame] = await Promise.all([page.locator('#phone').boundingBox(), page.locator('#phone iframe').boundingBox()]);
+    expect(phone).toMatchObject({ width: PHONE.width, height: PHONE.height });
+    expect(frame).toEqual(phone);
+    await page.screenshot({ path: 'test-results/host-kit/embedded.png' });
     await page.close();
 
     const native = await browser.newPage();
@@ -285,15 +290,16 @@ describe('a module embedded with the packed host kit', () => {
     await page.close();
   });
 
-  it('runs the README example as written, and the crypto route it pushes shows a filled dark list', async () => {
+  it('runs the README page and its script as written, and the crypto route it pushes shows a filled dark list', async () => {
     const readme = await readFile(resolve(repoRoot, 'host-kit/README.md'), 'utf8');
-    const example = /```ts\n([\s\S]*?)```/.exec(readme)![1]!;
+    const html = /```html\n([\s\S]*?)```/.exec(readme)![1]!;
+    const example = /```js\n([\s\S]*?)```/.exec(readme)![1]!;
     // Only the addresses change: the module and the quote server of this test run.
-    const script = ts.transpileModule(example, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText
+    const script = example
       .replaceAll('https://module.example/index.html', `${inject('moduleUrl')}index.html`)
       .replaceAll('http://127.0.0.1:8787', quoteUrl());
-    await writeFile(join(scratch, 'readme_example.js'), `${script}\nconsole.log('example done');\n`);
-    await writeFile(join(scratch, 'readme.html'), HOST_PAGE.replace("import * as kit from 'oxlund-host-kit';\n  window.kit = kit;", "import './readme_example.js';"));
+    await writeFile(join(scratch, 'host.js'), `${script}\nconsole.log('example done');\n`);
+    await writeFile(join(scratch, 'readme.html'), html);
 
     const page = await browser.newPage();
     const consoleLines = new ConsoleLines(page);
