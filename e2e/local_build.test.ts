@@ -26,8 +26,8 @@ afterAll(async () => {
 
 describe('the local build', () => {
   it.each([
-    ['high/low', routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }), '[data-symbol="00700.HK"] [data-column="display"]'],
-    ['crypto', routeAddress('crypto_view', { env: 'local', lang: 'en', theme: 2, symbols: ['BTCUSDT', 'ETHUSDT'] }), '[data-symbol="ETH"] [data-price]'],
+    ['high/low', routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }), '[data-symbol="00700.HK"] [data-column="main"] > :first-child > :last-child'],
+    ['crypto', routeAddress('crypto_view', { env: 'local', lang: 'en', theme: 2, symbols: ['BTCUSDT', 'ETHUSDT'] }), '[data-symbol="ETH"] [data-price] > :first-child'],
   ])('shows %s rows with prices from the local quote server', async (_, route, row) => {
     const page = await browser.newPage({ viewport: PHONE });
     const asked: string[] = [];
@@ -40,7 +40,7 @@ describe('the local build', () => {
     const price = page.locator(row).first();
     await price.waitFor();
     // A price, not the "-" of a row without a quote.
-    await expect.poll(() => price.textContent()).toMatch(/^\d[\d,]*\.\d+/);
+    await expect.poll(() => price.textContent()).toMatch(/^\d[\d,]*\.\d+$/);
     expect(asked).toContainEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:8787\/q4ve\/Quote\/getQuote\?/));
     await page.screenshot({ path: `test-results/local-build/${route.slice('flutter://'.length, route.indexOf('?'))}.png` });
     await page.close();
