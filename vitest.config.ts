@@ -12,6 +12,7 @@ export default defineConfig({
     server: { deps: { inline: ['@testing-library/react', '@tanstack/react-virtual'] } },
     include: ['src/**/*.test.{ts,tsx}', 'host-kit/**/*.test.ts', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['scripts/unit_test_setup.ts'],
     restoreMocks: true,
     // Some cases import the whole module afresh (start-up): seconds when the machine is busy.
     testTimeout: 20_000,
