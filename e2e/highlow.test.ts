@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../src/platform/env_reader';
 import { Language } from '../src/data/enums/language';
 import { HighLowWatchlistController } from '../src/pages/highlow_watchlist/highlow_watchlist_controller';
@@ -193,7 +193,11 @@ describe('the high/low screen', () => {
     // The same first page, loaded here from the same server, tells each row's indicator.
     dotenv.loadFromText(`VELQUA_EN_DOMAIN=${quoteUrl()}\nVELQUA_DISGEST_TOKEN=local-development-token-not-a-secret\n`);
     const reference = new HighLowWatchlistController();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const firstPage = await reference.getAPIData({ symbols: reference.symbols, language: Language.EN, page: 0 });
+    const lines = logged.mock.calls.flat();
+    logged.mockRestore();
+    expect(lines).toContainEqual(expect.stringMatching(/^response: /));
 
     const screen = await openScreen(TALL);
     const badges = await screen.frame.$$eval('[data-symbol]', (cells) =>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {} from 'vitest/jsdom';
 import { CustWebView, handleNavigation, webNavigationMethod } from './CustWebView';
 
 const channel = vi.hoisted(() => ({
@@ -48,6 +49,12 @@ beforeEach(() => {
   channel.sent = [];
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  // A frame's window that loads a page is a navigation jsdom does not do: it says so on its own
+  // console, which prints past the test's. Only that report is dropped.
+  const { virtualConsole } = jsdom;
+  const emit = virtualConsole.emit.bind(virtualConsole);
+  vi.spyOn(virtualConsole, 'emit').mockImplementation((event: string | symbol, ...args: unknown[]) =>
+    (event === 'jsdomError' && (args[0] as Error).message === 'Not implemented: navigation to another Document') || emit(event, ...args));
 });
 
 afterEach(cleanup);

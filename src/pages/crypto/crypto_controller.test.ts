@@ -127,14 +127,18 @@ describe('CryptoController.getAPIData', () => {
 
   it('drops records without a symbol and puts rows without a turnover last', async () => {
     quotes.reply = replyOf({ despEng: 'No symbol', turnoverFor24Hr: '99' }, { symbol: 'dogeusdt', turnoverFor24Hr: '' }, btc);
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const rows = await rowsOf(await controllerWith({ symbols: ['BTCUSDT', 'DOGEUSDT'] }));
     expect(rows.map((row) => row.symbol)).toEqual(['BTC', 'DOGE']);
+    expect(logged).toHaveBeenCalledWith('getCryptoList reply: 1 quotes without a symbol asked for are dropped');
   });
 
   it('drops records of coins not asked for, matching symbols in any case', async () => {
     quotes.reply = replyOf({ symbol: 'EVILUSDT', turnoverFor24Hr: '99' }, { symbol: 'ethusdt', turnoverFor24Hr: '1' }, btc);
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const rows = await rowsOf(await controllerWith({}));
     expect(rows.map((row) => row.symbol)).toEqual(['BTC', 'ETH']);
+    expect(logged).toHaveBeenCalledWith('getCryptoList reply: 1 quotes without a symbol asked for are dropped');
   });
 
   it('reads the 24-hour figures leniently', async () => {

@@ -95,11 +95,13 @@ describe('Android injected-object transport', () => {
   it('answers a text call in text and ignores malformed messages', async () => {
     const { injected, hostSends } = androidModule();
     injected.postMessage.mockClear();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     hostSends('not a frame');
     hostSends(42);
     hostSends(toTextFrame(hostCall));
     await vi.waitFor(() => expect(injected.postMessage).toHaveBeenCalledTimes(1));
     const [reply] = injected.postMessage.mock.calls[0] as [unknown];
     expect(fromTextFrame(reply)).toMatchObject({ id: 9, kind: 'reply' });
+    expect(logged.mock.calls).toEqual([['Bridge: dropped a malformed frame from the host'], ['Bridge: dropped a malformed frame from the host']]);
   });
 });
