@@ -24,7 +24,7 @@ async function buildWith(envDir: string | undefined, mode?: string): Promise<{ f
   if (envDir === undefined) delete process.env.MODULE_ENV_DIR;
   else process.env.MODULE_ENV_DIR = envDir;
   try {
-    await build({ configFile: resolve(root, 'vite.config.ts'), root, mode, customLogger: logger, build: { outDir, emptyOutDir: true } });
+    await build({ configFile: resolve(root, 'vite.config.ts'), root, mode, customLogger: logger, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     if (saved === undefined) delete process.env.MODULE_ENV_DIR;
     else process.env.MODULE_ENV_DIR = saved;
