@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves } from '../../../platform/animation/curves';
 import { useLocalization } from '../../../platform/localization/LocalizedApp';
@@ -37,7 +37,7 @@ const BAND_SPACING = 10;
 /** End of the chart's x axis: one step per minute of the trading day. */
 const CHART_MAX_X = 330;
 
-/** The band's full height: two lines of the large size and 10 more, whatever the row's mode. */
+/** The band's height: two lines of the large size and 10 more, whatever the row's mode (the least it has, when its columns take further lines). */
 export function footerBandHeight(fontSize: FontSizes): number {
   return 2 * fontSize.large + BAND_SPACING;
 }
@@ -57,14 +57,18 @@ export function compactOrEmpty(value: number | undefined): string {
   return value === undefined ? '' : toCompact(value);
 }
 
-/** The band under an expanded row: open and previous close, the intraday chart, volume and turnover, buy and sell. */
+/**
+ * The band under an expanded row: open and previous close, the intraday
+ * chart, volume and turnover, buy and sell. Its columns are as high as the
+ * band; at large text a column that lacks room for its labels and figures
+ * moves to a further line of the band (CSS), and the band grows.
+ */
 export function WatchlistCellExpandableFooter({ item, isTradeOn, expandAnimation }: WatchlistCellExpandableFooterProps) {
   useLocalization();
   const { fontSize } = useAppSettings('fontSize');
-  const height = footerBandHeight(fontSize);
   return (
-    <SizeReveal animation={expandAnimation} height={height}>
-      <div className={styles.band} style={{ height }}>
+    <SizeReveal animation={expandAnimation}>
+      <div className={styles.band} style={{ '--band-height': `${footerBandHeight(fontSize)}px` } as CSSProperties}>
         <div className={styles.column}>
           <KeyValueTextPair
             pairs={[new KeyValuePair(tr('open'), roundTripDecimal(item.open)), new KeyValuePair(tr('prev.close'), roundTripDecimal(item.previousClose))]}
@@ -91,16 +95,19 @@ export function WatchlistCellExpandableFooter({ item, isTradeOn, expandAnimation
 
 interface SizeRevealProps {
   animation: AnimationController;
-  height: number;
   children: ReactNode;
 }
 
-/** Shows the eased share of `height`, bottom-aligned, so the band's lower part comes into view first. */
-function SizeReveal({ animation, height, children }: SizeRevealProps) {
+/**
+ * Shows the eased share of its content's height, bottom-aligned, so the
+ * band's lower part comes into view first. The share is a grid row of that
+ * fraction (CSS): the content keeps the height its lines need, unmeasured.
+ */
+function SizeReveal({ animation, children }: SizeRevealProps) {
   useListenable(animation);
-  const shown = height * Curves.ease(animation.value);
+  const shown = Curves.ease(animation.value);
   return (
-    <div className={styles.reveal} style={{ height: shown }} data-footer-open={animation.value}>
+    <div className={styles.reveal} style={{ gridTemplateRows: `${shown}fr` }} data-footer-open={animation.value}>
       {shown > 0 && children}
     </div>
   );
