@@ -77,7 +77,8 @@ async function waitForCall(page: Page, method: string, count = 1): Promise<strin
   return callsToHost(page, method);
 }
 
-const updateText = (module: Frame) => module.evaluate(() => /Last Update: (\S+ \S+|-)/.exec(document.body.innerText)?.[1]);
+// The bar's parts keep their spaces from breaking (no-break spaces), read here as spaces.
+const updateText = (module: Frame) => module.evaluate(() => /Last Update: (\S+ \S+|-)/.exec(document.body.innerText.replaceAll('\u00a0', ' '))?.[1]);
 const rowSymbols = (module: Frame) => module.$$eval('[data-index] [data-symbol]', (rows) => rows.map((row) => row.getAttribute('data-symbol')));
 
 /** A colour as the browser writes it back in a style. */
@@ -136,7 +137,7 @@ describe('the crypto screen', () => {
     const responses = () => consoleLines.lines.filter((line) => line.startsWith('response: ')).length;
     const first = await updateText(module);
     const before = responses();
-    await module.waitForFunction((shown) => !document.body.innerText.includes(`Last Update: ${shown}`), first, { timeout: 7000 });
+    await module.waitForFunction((shown) => !document.body.innerText.replaceAll('\u00a0', ' ').includes(`Last Update: ${shown}`), first, { timeout: 7000 });
     expect(responses()).toBe(before + 1);
     await page.screenshot({ path: `${SHOTS}/list.png` });
     await page.close();

@@ -61,7 +61,8 @@ function rowCount({ frame }: Screen): Promise<number> {
 const text = ({ frame }: Screen) => frame.evaluate(() => document.body.innerText);
 const showsText = ({ frame }: Screen, wanted: string) =>
   frame.waitForFunction((t) => document.body.innerText.includes(t), wanted);
-const updateText = async (screen: Screen) => /Last Update: (\S+ \S+|-)/.exec(await text(screen))?.[1];
+// The bar's parts keep their spaces from breaking (no-break spaces), read here as spaces.
+const updateText = async (screen: Screen) => /Last Update: (\S+ \S+|-)/.exec((await text(screen)).replaceAll('\u00a0', ' '))?.[1];
 const sortState = ({ frame }: Screen, type: string) => frame.getAttribute(`[data-filter-type="${type}"]`, 'data-state');
 
 /** The names shown for `symbols`, scrolling down the list until each row has been drawn. */

@@ -64,7 +64,8 @@ const crypto = (fields: Record<string, unknown> = {}) => routeAddress('crypto_vi
 
 const listState = (page: Page) => page.evaluate(() => document.querySelector('[data-list-state]')?.getAttribute('data-list-state') ?? null);
 const rowCount = (page: Page) => page.locator('[data-index]').count();
-const barText = (page: Page) => page.evaluate(() => document.querySelector('[data-last-update]')?.textContent ?? '');
+// Its parts keep their spaces from breaking (no-break spaces).
+const barText = (page: Page) => page.evaluate(() => (document.querySelector('[data-last-update]')?.textContent ?? '').replaceAll('\u00a0', ' '));
 const notice = (page: Page) => page.evaluate(() => document.querySelector('[data-update-notice]')?.getAttribute('data-update-notice') ?? null);
 
 /** A screenshot once the fonts are in and the page's transitions have ended (the spinner turns for good). */

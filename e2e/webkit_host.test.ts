@@ -217,7 +217,7 @@ describe('the high/low screen in WebKit', () => {
 describe('the crypto screen in WebKit', () => {
   it('loads the coins again every 5 seconds', async () => {
     const host = await open(crypto());
-    const updated = () => host.evaluate(() => /Last Update: (\S+ \S+)/.exec(document.body.innerText)?.[1]);
+    const updated = () => host.evaluate(() => /Last Update: (\S+ \S+)/.exec(document.body.innerText.replaceAll('\u00a0', ' '))?.[1]);
     const first = await updated();
     expect(first).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await expect.poll(updated, { timeout: 12_000 }).not.toBe(first);

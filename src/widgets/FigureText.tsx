@@ -8,13 +8,6 @@ import type { TextAlign } from './CustText';
  */
 export const FIGURE_FIT_ROOM = 2;
 
-/**
- * The smallest size of a figure whose box does not make room for it (the
- * footer's values, the update time): below the host's smallest text size at
- * large base sizes, so that it fits its box rather than being cut.
- */
-export const FIGURE_FLOOR_FONT_SIZE = 6;
-
 export interface FigureTextProps {
   text: string;
   /** The size it shows when it fits, also the largest. */

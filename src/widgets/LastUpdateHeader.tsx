@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useLocalization } from '../platform/localization/LocalizedApp';
 import { tr } from '../platform/localization/localization_service';
 import { AppThemeColor } from '../generated/app_theme_colors';
@@ -7,7 +8,7 @@ import { AppThemeImage } from '../utils/values/app_theme_image';
 import { clickOnKey } from './click_on_key';
 import { CustText } from './CustText';
 import { useAppSettings } from './use_app_settings';
-import { FIGURE_FLOOR_FONT_SIZE, FigureText } from './FigureText';
+import { figureRoom } from './figure_room';
 import { LiveRegion } from './LiveRegion';
 import styles from './LastUpdateHeader.module.css';
 
@@ -33,26 +34,27 @@ export interface LastUpdateHeaderProps {
 
 const TRADE_CHIP_COLOR = new Color(0xff6bc4e1);
 
+/** A part of the bar's text that a line never breaks: its spaces do not break. One text, drawn as the bar's text was when unbroken. */
+const unbroken = (part: string) => part.replaceAll(' ', '\u00a0');
+
 /**
  * "last.update" and the time of the last load ("-" when none), then the
  * notice when there is one, with the trade switch when trading is allowed.
+ * The texts keep their size: where they lack room on one line they go on
+ * to further lines, each of them whole (the time never broken), and the
+ * switch moves below them when the time lacks room beside it (CSS).
  */
 export function LastUpdateHeader({ lastUpdateTime, notice, isTradeEnabled, isTradeOn, onTradeTap }: LastUpdateHeaderProps) {
   useLocalization();
   const { appTheme: theme, fontSize, accessible } = useAppSettings('appTheme', 'fontSize', 'accessible');
   const time = lastUpdateTime ? DateTimeService.date2Str(lastUpdateTime, DateTimeService.displayDateFormat) : '-';
-  const noticeText = notice ? ` · ${tr(NOTICE_KEYS[notice])}` : '';
+  const parts = [tr('last.update'), time, ...(notice ? [`· ${tr(NOTICE_KEYS[notice])}`] : [])].map(unbroken);
   return (
     <div className={styles.bar} data-last-update="" style={{ background: AppThemeColor.lastUpdateBackgroundColor(theme).css }}>
-      <div className={styles.time} data-update-notice={notice}>
-        <FigureText
-          text={`${tr('last.update')} ${time}${noticeText}`}
-          fontSize={fontSize.xxxSmall}
-          minFontSize={FIGURE_FLOOR_FONT_SIZE}
-          fontWeight={400}
-          color={AppThemeColor.watchlistCellSecondaryTextColor(theme)}
-          textAlign="start"
-        />
+      <div className={styles.time} data-update-notice={notice} style={{ '--time-room': Math.max(...parts.map(figureRoom)), fontSize: fontSize.xxxSmall } as CSSProperties}>
+        <span className={styles.text} style={{ color: AppThemeColor.watchlistCellSecondaryTextColor(theme).css }}>
+          {parts.join(' ')}
+        </span>
       </div>
       {/* With the accessibility setting on, prices going stale are read out (a failed refresh or load-more
           is already announced by the list, and the time is not, every refresh). */}
