@@ -5,16 +5,17 @@ import { drawn } from './support/settle';
 
 /**
  * The screens at every text size the host may pass, as a reader with large
- * text sees them: every figure of a row drawn at its size (fitting may take
- * 2 px of it, no more), header, tab and sort labels whole, no text over
- * another, and rows that grow taller rather than shrink their figures.
+ * text sees them: every figure of a row, of an expanded row's footer and of
+ * the last-update bar drawn at its size (fitting may take 2 px of it, no
+ * more), header, tab and sort labels whole, no text over another, and rows
+ * and footers that grow taller rather than shrink their figures.
  */
 const SHOTS = 'test-results/large-text';
 const LANGS = { en: 'en', tc: 'zh_Hant', sc: 'zh_Hans' } as const;
 type Lang = keyof typeof LANGS;
 const COINS = ['BTCUSDT', 'ETHUSDT', 'SHIBUSDT', 'DOGEUSDT', 'BCHUSDT', 'SOLUSDT'];
 
-type Screen = 'highlow' | 'crypto' | 'gallery rows' | 'gallery enlarged rows' | 'gallery coins';
+type Screen = 'highlow' | 'highlow expanded' | 'crypto' | 'gallery rows' | 'gallery enlarged rows' | 'gallery expanded rows' | 'gallery coins';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,12 +29,16 @@ function address(screen: Screen, base: number, lang: Lang): string {
   switch (screen) {
     case 'highlow':
       return moduleAddress(routeAddress('highlow_watchlist', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base }));
+    case 'highlow expanded':
+      return moduleAddress(routeAddress('highlow_watchlist', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base, isTradeEnabled: 1 }));
     case 'crypto':
       return moduleAddress(routeAddress('crypto_view', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base, symbols: COINS }));
     case 'gallery rows':
       return galleryAddress(`fontSize=${base}&lang=${lang}`);
     case 'gallery enlarged rows':
       return galleryAddress(`fontSize=${base}&lang=${lang}&enlarge=1&display=2`);
+    case 'gallery expanded rows':
+      return galleryAddress(`fontSize=${base}&lang=${lang}&expanded=00700.HK,00005.HK,02513.HK&tradeEnabled=1&tradeOn=1`);
     case 'gallery coins':
       return galleryAddress(`fontSize=${base}&lang=${lang}&kind=crypto`);
   }
@@ -47,6 +52,18 @@ async function openScreen(screen: Screen, base: number, width: number, lang: Lan
   await page.waitForSelector('[data-index] [data-symbol]');
   // The gallery's host answers leverage ratios: the widest second line.
   if (screen.startsWith('gallery') && screen.endsWith('rows')) await page.waitForSelector('[data-indicator="leverage"]');
+  // Trading on (the footer's narrowest columns), then the first two rows opened with their arrows.
+  if (screen === 'highlow expanded') {
+    await page.click('[role="switch"]');
+    for (const index of [0, 1]) await page.click(`[data-index="${index}"] [aria-expanded]`);
+  }
+  if (screen.endsWith('expanded') || screen.endsWith('expanded rows')) {
+    await page.waitForFunction(() => document.querySelectorAll('[data-footer-open="1"]').length >= 2 && document.querySelector('[data-footer-open] > div')!.children.length === 4);
+    // Back to the top, where a tap on a lower row's arrow may have scrolled the list from.
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
+    });
+  }
   await waitForFonts(page);
   await drawn(page);
   return page;
@@ -66,8 +83,10 @@ interface Reading {
 /**
  * Reads every figure of the rows wholly in view with its drawn size, checked
  * against its named size at `base` (price, range, change box, volume pair of
- * a stock row; price, range, change box of a coin row), every label of the
- * header and the tab bar, and every text's drawn extent.
+ * a stock row; price, range, change box of a coin row; the values of an
+ * expanded row's footer; the last-update time), every label of the header,
+ * the tab bar and (from base 20, where a label no longer gives way to its
+ * value) the footers, and every text's drawn extent.
  */
 function read(page: Page, base: number): Promise<Reading> {
   return page.evaluate((base) => {
@@ -127,6 +146,33 @@ function read(page: Page, base: number): Promise<Reading> {
       for (const span of volume ? leaves(volume) : []) figure('volume', base - 4, span);
       overlapIn(leaves(row));
     }
+    for (const footer of document.querySelectorAll<HTMLElement>('[data-index] [data-footer-open="1"]')) {
+      if (!inView(footer)) continue;
+      const band = footer.firstElementChild!;
+      for (const column of [band.children[0]!, band.children[2]!]) {
+        for (const line of column.firstElementChild!.children) {
+          const [label, value] = [line.firstElementChild as HTMLElement, line.lastElementChild as HTMLElement];
+          figure('footer value', base - 4, value);
+          if (base >= 20 && isCut(label)) cutLabels.push(`footer ${label.textContent}`);
+        }
+      }
+      overlapIn(leaves(footer));
+    }
+    // The bar's text, the time in it on one line.
+    const bar = document.querySelector<HTMLElement>('[data-last-update]');
+    const time = bar?.firstElementChild?.firstElementChild as HTMLElement | null | undefined;
+    if (bar && time) {
+      figure('update time', base - 6, time);
+      const text = time.firstChild!;
+      const at = /\d{4}-\d\d-\d\d\s\d\d:\d\d:\d\d/.exec(text.textContent ?? '');
+      if (at) {
+        const stamp = document.createRange();
+        stamp.setStart(text, at.index);
+        stamp.setEnd(text, at.index + at[0].length);
+        if (new Set([...stamp.getClientRects()].map((rect) => Math.round(rect.top))).size !== 1) smallFigures.push(`update time ${at[0]} broken`);
+      } else smallFigures.push(`update time missing in ${text.textContent}`);
+      overlapIn(leaves(bar));
+    }
     for (const row of document.querySelectorAll('[data-index] [data-symbol][role="button"]')) {
       if (!inView(row)) continue;
       figure('coin price', base + 1, row.querySelector<HTMLElement>('[data-price] > span'));
@@ -150,7 +196,7 @@ function read(page: Page, base: number): Promise<Reading> {
   }, base);
 }
 
-const SCREENS: Screen[] = ['highlow', 'crypto', 'gallery rows', 'gallery enlarged rows', 'gallery coins'];
+const SCREENS: Screen[] = ['highlow', 'highlow expanded', 'crypto', 'gallery rows', 'gallery enlarged rows', 'gallery expanded rows', 'gallery coins'];
 const cases = SCREENS.flatMap((screen) =>
   [12, 16, 20, 24, 30].flatMap((base) => [360, 390, 430].flatMap((width) => (['en', 'tc'] as const).map((lang) => [screen, base, width, lang] as const))),
 );
@@ -160,7 +206,7 @@ describe.concurrent('text at every size', () => {
     const page = await openScreen(screen, base, width, lang);
     try {
       const reading = await read(page, base);
-      if (base === 30 && width === 390) await page.screenshot({ path: `${SHOTS}/${screen.replace(' ', '-')}-${lang}-${base}.png` });
+      if (base === 30 && width === 390) await page.screenshot({ path: `${SHOTS}/${screen.replaceAll(' ', '-')}-${lang}-${base}.png` });
       expect(reading.figures).toBeGreaterThan(10);
       expect(reading.smallFigures).toEqual([]);
       expect(reading.cutLabels).toEqual([]);
