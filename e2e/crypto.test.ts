@@ -5,7 +5,7 @@ import { encodeGroups } from '../dev/quote-server/quote.mjs';
 import { AppTheme } from '../src/data/enums/app_theme';
 import { AppThemeColor } from '../src/generated/app_theme_colors';
 import type { Color } from '../src/utils/extensions/hex_color';
-import { ConsoleLines, devHostAddress, launchBrowser, openDevHost, quoteUrl, waitForFonts } from './support/browser';
+import { ConsoleLines, devHostAddress, launchBrowser, openDevHost, quoteUrl, readAs, waitForFonts } from './support/browser';
 import { animationsDone, drawn, frameWith } from './support/settle';
 
 /**
@@ -77,8 +77,7 @@ async function waitForCall(page: Page, method: string, count = 1): Promise<strin
   return callsToHost(page, method);
 }
 
-// The bar's parts keep their spaces from breaking (no-break spaces), read here as spaces.
-const updateText = (module: Frame) => module.evaluate(() => /Last Update: (\S+ \S+|-)/.exec(document.body.innerText.replaceAll('\u00a0', ' '))?.[1]);
+const updateText = async (module: Frame) => /Last Update: (\S+ \S+|-)/.exec(readAs(await module.evaluate(() => document.body.innerText)))?.[1];
 const rowSymbols = (module: Frame) => module.$$eval('[data-index] [data-symbol]', (rows) => rows.map((row) => row.getAttribute('data-symbol')));
 
 /** A colour as the browser writes it back in a style. */
@@ -137,7 +136,8 @@ describe('the crypto screen', () => {
     const responses = () => consoleLines.lines.filter((line) => line.startsWith('response: ')).length;
     const first = await updateText(module);
     const before = responses();
-    await module.waitForFunction((shown) => !document.body.innerText.replaceAll('\u00a0', ' ').includes(`Last Update: ${shown}`), first, { timeout: 7000 });
+    // As readAs reads it, in the page.
+    await module.waitForFunction((shown) => !document.body.innerText.replaceAll('\u00a0', ' ').replaceAll('\u2060', '').includes(`Last Update: ${shown}`), first, { timeout: 7000 });
     expect(responses()).toBe(before + 1);
     await page.screenshot({ path: `${SHOTS}/list.png` });
     await page.close();

@@ -5,7 +5,7 @@ import { Language } from '../src/data/enums/language';
 import { HighLowWatchlistController } from '../src/pages/highlow_watchlist/highlow_watchlist_controller';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../src/utils/helpers/high_low_calculator';
 import { drawn } from './support/settle';
-import { ConsoleLines, launchBrowser, moduleAddress, openDevHost, openModule, quoteUrl, routeAddress, waitForFonts } from './support/browser';
+import { ConsoleLines, launchBrowser, moduleAddress, openDevHost, openModule, quoteUrl, readAs, routeAddress, waitForFonts } from './support/browser';
 import en from '../public/assets/i18n/en.json';
 import zhHant from '../public/assets/i18n/zh_Hant.json';
 
@@ -61,8 +61,7 @@ function rowCount({ frame }: Screen): Promise<number> {
 const text = ({ frame }: Screen) => frame.evaluate(() => document.body.innerText);
 const showsText = ({ frame }: Screen, wanted: string) =>
   frame.waitForFunction((t) => document.body.innerText.includes(t), wanted);
-// The bar's parts keep their spaces from breaking (no-break spaces), read here as spaces.
-const updateText = async (screen: Screen) => /Last Update: (\S+ \S+|-)/.exec((await text(screen)).replaceAll('\u00a0', ' '))?.[1];
+const updateText = async (screen: Screen) => /Last Update: (\S+ \S+|-)/.exec(readAs(await text(screen)))?.[1];
 const sortState = ({ frame }: Screen, type: string) => frame.getAttribute(`[data-filter-type="${type}"]`, 'data-state');
 
 /** The names shown for `symbols`, scrolling down the list until each row has been drawn. */

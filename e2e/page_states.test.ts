@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startQuoteServer } from '../dev/quote-server/server.mjs';
-import { devHostAddress, launchBrowser, moduleAddress, PHONE, pullDown, routeAddress, waitForFonts } from './support/browser';
+import { devHostAddress, launchBrowser, moduleAddress, PHONE, pullDown, readAs, routeAddress, waitForFonts } from './support/browser';
 
 /**
  * What the screens say about their data, as a user sees it: the list area
@@ -64,8 +64,7 @@ const crypto = (fields: Record<string, unknown> = {}) => routeAddress('crypto_vi
 
 const listState = (page: Page) => page.evaluate(() => document.querySelector('[data-list-state]')?.getAttribute('data-list-state') ?? null);
 const rowCount = (page: Page) => page.locator('[data-index]').count();
-// Its parts keep their spaces from breaking (no-break spaces).
-const barText = (page: Page) => page.evaluate(() => (document.querySelector('[data-last-update]')?.textContent ?? '').replaceAll('\u00a0', ' '));
+const barText = async (page: Page) => readAs(await page.evaluate(() => document.querySelector('[data-last-update]')?.textContent ?? ''));
 const notice = (page: Page) => page.evaluate(() => document.querySelector('[data-update-notice]')?.getAttribute('data-update-notice') ?? null);
 
 /** A screenshot once the fonts are in and the page's transitions have ended (the spinner turns for good). */

@@ -5,7 +5,7 @@ import { version } from '../package.json';
 import zhHant from '../public/assets/i18n/zh_Hant.json';
 import { AppTheme } from '../src/data/enums/app_theme';
 import { AppThemeColor } from '../src/generated/app_theme_colors';
-import { quoteUrl, routeAddress } from './support/browser';
+import { quoteUrl, readAs, routeAddress } from './support/browser';
 import { serveBuiltModule, type BuiltModule } from './support/built_module';
 import { WebKitHost } from './support/webkit_host';
 
@@ -217,7 +217,7 @@ describe('the high/low screen in WebKit', () => {
 describe('the crypto screen in WebKit', () => {
   it('loads the coins again every 5 seconds', async () => {
     const host = await open(crypto());
-    const updated = () => host.evaluate(() => /Last Update: (\S+ \S+)/.exec(document.body.innerText.replaceAll('\u00a0', ' '))?.[1]);
+    const updated = async () => /Last Update: (\S+ \S+)/.exec(readAs(await host.evaluate(() => document.body.innerText)))?.[1];
     const first = await updated();
     expect(first).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await expect.poll(updated, { timeout: 12_000 }).not.toBe(first);

@@ -97,6 +97,14 @@ export async function pointEnvFileAt(page: Page, quoteServer: string): Promise<v
 }
 
 /** Resolves when the page's fonts (CJK ones included) are loaded, before measuring or screenshotting. */
+/**
+ * A text as it reads: the last-update bar keeps its parts from breaking with
+ * no-break spaces and word joiners after hyphens; here they are spaces and nothing.
+ */
+export function readAs(text: string): string {
+  return text.replaceAll('\u00a0', ' ').replaceAll('\u2060', '');
+}
+
 export async function waitForFonts(page: Page | Frame): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;

@@ -22,15 +22,15 @@ describe('LastUpdateHeader', () => {
 
   it.each([
     [undefined, 'last.update -'],
-    // The time's space does not break it.
-    [new Date(2024, 0, 5, 9, 3, 7), 'last.update 2024-01-05\u00a009:03:07'],
+    // Nothing breaks the time: a no-break space, and a word joiner after each hyphen.
+    [new Date(2024, 0, 5, 9, 3, 7), 'last.update 2024-\u206001-\u206005\u00a009:03:07'],
   ])('with the time %s reads %j', (lastUpdateTime, text) => {
     expect(header({ lastUpdateTime }).bar.textContent).toBe(text);
   });
 
   it.each([
-    ['notUpdating', 'last.update 2024-01-05\u00a009:03:07 ·\u00a0last.update.not.updating'],
-    ['refreshFailed', 'last.update 2024-01-05\u00a009:03:07 ·\u00a0last.update.refresh.failed'],
+    ['notUpdating', 'last.update 2024-\u206001-\u206005\u00a009:03:07 ·\u00a0last.update.not.updating'],
+    ['refreshFailed', 'last.update 2024-\u206001-\u206005\u00a009:03:07 ·\u00a0last.update.refresh.failed'],
   ] as const)('with the notice %s keeps the time and says so: %j', (notice, text) => {
     const { bar } = header({ lastUpdateTime: new Date(2024, 0, 5, 9, 3, 7), notice });
     expect(bar.textContent).toBe(text);

@@ -34,8 +34,12 @@ export interface LastUpdateHeaderProps {
 
 const TRADE_CHIP_COLOR = new Color(0xff6bc4e1);
 
-/** A part of the bar's text that a line never breaks: its spaces do not break. One text, drawn as the bar's text was when unbroken. */
-const unbroken = (part: string) => part.replaceAll(' ', '\u00a0');
+/**
+ * A part of the bar's text that a line never breaks: no-break spaces, and a
+ * word joiner after each hyphen that has text after it (a date breaks there). Still one text,
+ * drawn glyph for glyph as the bar's text was when it did not break.
+ */
+const unbroken = (part: string) => part.replaceAll(' ', '\u00a0').replace(/-(?=.)/g, '-\u2060');
 
 /**
  * "last.update" and the time of the last load ("-" when none), then the
