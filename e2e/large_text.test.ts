@@ -164,7 +164,7 @@ function read(page: Page, base: number): Promise<Reading> {
     if (bar && time) {
       figure('update time', base - 6, time);
       const text = time.firstChild!;
-      const at = /\d{4}-\d\d-\d\d\s\d\d:\d\d:\d\d/.exec(text.textContent ?? '');
+      const at = /\d{4}-\u2060?\d\d-\u2060?\d\d\s\d\d:\d\d:\d\d/.exec(text.textContent ?? '');
       if (at) {
         const stamp = document.createRange();
         stamp.setStart(text, at.index);
@@ -217,8 +217,12 @@ describe.concurrent('text at every size', () => {
   });
 });
 
-/** What has left the one-line layout: rows (by symbol) whose columns are not side by side or that are taller than their least height, header columns and tabs not on the first line. */
-function reflowed(page: Page, base: number): Promise<{ rows: string[]; header: number; tabs: number; tabBarHeight: number | undefined }> {
+/**
+ * What has left the one-line layout: rows (by symbol) whose columns are not side by side or that are
+ * taller than their least height, footers (by symbol) likewise, header columns and tabs not on the
+ * first line, and the last-update bar's lines.
+ */
+function reflowed(page: Page, base: number): Promise<{ rows: string[]; footers: string[]; header: number; tabs: number; tabBarHeight: number | undefined; barLines: number }> {
   return page.evaluate((base) => {
     const rows: string[] = [];
     const top = (element: Element | null) => element?.getBoundingClientRect().top;
@@ -229,9 +233,28 @@ function reflowed(page: Page, base: number): Promise<{ rows: string[]; header: n
     for (const coin of document.querySelectorAll<HTMLElement>('[data-index] [data-symbol][role="button"]')) {
       if (coin.offsetHeight !== 2 * (base + 2) + 14 || top(coin.lastElementChild) !== top(coin.firstElementChild)) rows.push(coin.dataset.symbol!);
     }
+    const footers: string[] = [];
+    for (const footer of document.querySelectorAll<HTMLElement>('[data-index] [data-footer-open="1"]')) {
+      const columns = [...footer.firstElementChild!.children].map(top);
+      if (footer.offsetHeight !== 2 * (base + 1) + 10 || columns.some((at) => at !== columns[0])) footers.push(footer.closest('[data-symbol]')!.getAttribute('data-symbol')!);
+    }
+    // The bar's lines: its text's, and one more when the trade switch is below the text.
+    const bar = document.querySelector<HTMLElement>('[data-last-update]')!;
+    const range = document.createRange();
+    range.selectNodeContents(bar.firstElementChild!.firstElementChild!);
+    // A line starts with a text box below the one before (the Latin and CJK runs of one line start at different heights).
+    let lines = 0;
+    let lineBottom = Number.NEGATIVE_INFINITY;
+    for (const rect of [...range.getClientRects()].sort((a, b) => a.top - b.top)) {
+      if (rect.top >= lineBottom - 1) lines++;
+      lineBottom = Math.max(lineBottom, rect.bottom);
+    }
+    const trade = bar.querySelector('[role="switch"]');
     const beyondFirst = (elements: Element[]) => elements.filter((element) => top(element) !== top(elements[0]!)).length;
     return {
       rows,
+      footers,
+      barLines: lines + (trade && trade.getBoundingClientRect().top >= bar.firstElementChild!.getBoundingClientRect().bottom ? 1 : 0),
       header: beyondFirst([...document.querySelectorAll('[data-header-column]')]),
       tabs: beyondFirst([...document.querySelectorAll('[role="tab"]')]),
       tabBarHeight: document.querySelector<HTMLElement>('[role="tablist"]')?.offsetHeight,
@@ -243,15 +266,17 @@ describe('the default text size', () => {
   // Only a coin whose change needs more than its column (a tiny price's ten decimals) takes a second line.
   it.each([
     ['highlow', []],
+    ['highlow expanded', []],
     ['crypto', ['SHIB']],
     ['gallery rows', []],
+    ['gallery expanded rows', []],
     ['gallery coins', ['SHIB']],
-  ] as const)('%s at base 16 on a 390 px phone keeps its one-line rows, header and tab bar, in en, tc and sc', async (screen, reflowedRows) => {
+  ] as const)('%s at base 16 on a 390 px phone keeps its one-line rows, footers, header, tab bar and last-update bar, in en, tc and sc', async (screen, reflowedRows) => {
     for (const lang of ['en', 'tc', 'sc'] as const) {
       const page = await openScreen(screen, 16, 390, lang);
       try {
         const reading = await reflowed(page, 16);
-        expect(reading, lang).toEqual({ rows: reflowedRows, header: 0, tabs: 0, tabBarHeight: screen === 'highlow' ? 40 : undefined });
+        expect(reading, lang).toEqual({ rows: reflowedRows, footers: [], header: 0, tabs: 0, tabBarHeight: screen.startsWith('highlow') ? 40 : undefined, barLines: 1 });
       } finally {
         await page.close();
       }
@@ -265,6 +290,19 @@ describe('the default text size', () => {
       const shown = await page.$$eval('[data-index] [data-symbol]', (rows) => rows.filter((row) => row.getBoundingClientRect().bottom <= innerHeight).map((row) => row.getAttribute('data-symbol')));
       expect(reading.rows).toEqual(expect.arrayContaining(shown));
       expect(reading.tabs).toBeGreaterThan(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('opened rows\' footers and the last-update bar take more lines at base 30 beside the trade switch', async () => {
+    const page = await openScreen('highlow expanded', 30, 390, 'en');
+    try {
+      const reading = await reflowed(page, 30);
+      const opened = await page.$$eval('[data-footer-open="1"]', (footers) => footers.map((footer) => footer.closest('[data-symbol]')!.getAttribute('data-symbol')));
+      expect(opened).toHaveLength(2);
+      expect(reading.footers).toEqual(opened);
+      expect(reading.barLines).toBe(2);
     } finally {
       await page.close();
     }
