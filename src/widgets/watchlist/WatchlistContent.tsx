@@ -79,6 +79,7 @@ export function WatchlistContent({ controller, scrollRef, columnFlexes, headers,
   useAddedRowsAnchor(virtualizer, keys, scrollRef, barRef, contentRef);
 
   const items = useSameItems(virtualizer.getVirtualItems());
+  const shown = kept.shownItems();
 
   return (
     <div ref={contentRef} className={styles.content} style={rowLookStyle(look)}>
@@ -108,6 +109,7 @@ export function WatchlistContent({ controller, scrollRef, columnFlexes, headers,
           <WatchlistRows
             items={items}
             rows={rows}
+            shown={shown}
             scrollMargin={scrollMargin}
             setSize={accessible ? rows.length : undefined}
             measure={virtualizer.measureElement}

@@ -12,6 +12,7 @@ import { PlatformChannelService } from '../../utils/services/platform_channel_se
 import type { RowLook } from './widgets/row_look';
 import { WatchlistController } from './watchlist_controller';
 import { WatchlistRows } from './WatchlistRows';
+import styles from './WatchlistView.module.css';
 
 /*
  * The rows as the list hands them to the document, without the virtualiser
@@ -29,14 +30,17 @@ const controller = new WatchlistController();
 interface Shown {
   items: VirtualItem[];
   rows: WatchlistItem[];
+  /** The items the rows are built with, when not `rows`' own. */
+  shown?: WatchlistItem[];
   cellBuilder?: ((item: WatchlistItem) => ReactNode) | undefined;
   displayDataType?: WatchlistDisplayDataType;
 }
 
-const rowsOf = ({ items, rows, cellBuilder, displayDataType = WatchlistDisplayDataType.Change }: Shown) => (
+const rowsOf = ({ items, rows, shown = rows, cellBuilder, displayDataType = WatchlistDisplayDataType.Change }: Shown) => (
   <WatchlistRows
     items={items}
     rows={rows}
+    shown={shown}
     scrollMargin={0}
     setSize={undefined}
     measure={measure}
@@ -69,7 +73,7 @@ describe('WatchlistRows', () => {
   it.each<[string, (built: string[], cell: (item: WatchlistItem) => ReactNode) => Shown, string[] | undefined]>([
     ['a refresh that changes one item builds that row again, with its new figures', (_, cell) => ({ items: band(3), rows: [first[0]!, item('B', 15), first[2]!], cellBuilder: cell }), ['B 15']],
     ['a refresh that keeps every item builds no row', (_, cell) => ({ items: band(3), rows: [...first], cellBuilder: cell }), []],
-    ['a row pushed down by the one above it moves', (_, cell) => ({ items: band(3, 30), rows: first, cellBuilder: cell }), undefined],
+    ['a row pushed down by the one above it moves, and is not built again', (_, cell) => ({ items: band(3, 30), rows: first, cellBuilder: cell }), []],
     ['a new cell builder (new settings) builds every row', (built) => ({ items: band(3), rows: first, cellBuilder: builder(built) }), ['A 11', 'B 12', 'C 13']],
   ])('%s', (_, next, rebuilt) => {
     const built: string[] = [];
@@ -95,5 +99,20 @@ describe('WatchlistRows', () => {
     expect(before).toContain('12.00');
     rerender(rowsOf({ items: band(3), rows: first, ...change }));
     check(before, frames(container)[1]!.textContent!);
+  });
+
+  it('builds a stale row with the item it was built with and hides it, then shows it once built with the new one', () => {
+    const built: string[] = [];
+    const cell = builder(built);
+    const next = [item('A', 21), item('B', 22), item('C', 23)];
+    const { container, rerender } = render(rowsOf({ items: band(3), rows: first, cellBuilder: cell }));
+    built.length = 0;
+    const seen = () => frames(container).map((frame) => [frame.textContent, frame.classList.contains(styles.stale!)]);
+    // The refresh reaches the first row at once; the other two are not built again.
+    rerender(rowsOf({ items: band(3), rows: next, shown: [next[0]!, first[1]!, first[2]!], cellBuilder: cell }));
+    expect(built).toEqual(['A 21']);
+    expect(seen()).toEqual([['21', false], ['12', true], ['13', true]]);
+    rerender(rowsOf({ items: band(3), rows: next, shown: [next[0]!, next[1]!, first[2]!], cellBuilder: cell }));
+    expect(seen()).toEqual([['21', false], ['22', false], ['13', true]]);
   });
 });

@@ -10,6 +10,8 @@ import { RowFrame } from './RowFrame';
 export interface WatchlistRowsProps {
   items: readonly VirtualItem[];
   rows: readonly WatchlistItem[];
+  /** The item each row is built with: `rows`' own, or an earlier one for a row not yet built again (stale, kept hidden). */
+  shown: readonly WatchlistItem[];
   scrollMargin: number;
   setSize: number | undefined;
   measure: (element: HTMLDivElement | null) => void;
@@ -25,9 +27,10 @@ export interface WatchlistRowsProps {
 /**
  * The rows in the document. Built again only when one of its fields has
  * changed: a scroll moves the virtualiser's range at most frames, but while
- * the same rows are kept there is nothing to build.
+ * the same rows are kept there is nothing to build. A row whose shown item
+ * is not the list's is stale and hidden until it is built again.
  */
-export const WatchlistRows = memo(function WatchlistRows({ items, rows, scrollMargin, setSize, measure, cellBuilder, controller, displayDataType, isEnlargeMode, isTradeOn, look, onExpandChanged }: WatchlistRowsProps) {
+export const WatchlistRows = memo(function WatchlistRows({ items, rows, shown, scrollMargin, setSize, measure, cellBuilder, controller, displayDataType, isEnlargeMode, isTradeOn, look, onExpandChanged }: WatchlistRowsProps) {
   // The same function while the rows' settings are: rows kept as the band moves are not built again.
   const createCell = useCallback(
     (item: WatchlistItem) => (
@@ -46,7 +49,7 @@ export const WatchlistRows = memo(function WatchlistRows({ items, rows, scrollMa
   );
   const cell = cellBuilder ?? createCell;
   return items.map((row) => {
-    const item = rows[row.index];
+    const item = shown[row.index];
     if (!item) return null;
     return (
       <RowFrame
@@ -56,6 +59,7 @@ export const WatchlistRows = memo(function WatchlistRows({ items, rows, scrollMa
         setSize={setSize}
         measure={measure}
         item={item}
+        stale={item !== rows[row.index]}
         cell={cell}
       />
     );

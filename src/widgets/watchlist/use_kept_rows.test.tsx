@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useKeptRows } from './use_kept_rows';
 
@@ -33,8 +33,10 @@ function Row({ index }: { index: number }) {
 /** A list whose band (the rows in view, as the virtualiser gives it) is `first`..`last`, without overscan. */
 function List({ count, first, last, content = 'a' }: { count: number; first: number; last: number; content?: string }) {
   const container = useRef<HTMLDivElement>(null);
-  const keys = Array.from({ length: count }, (_, index) => `k${index}`);
-  const kept = useKeptRows(keys, content, container);
+  // The same arrays while the list is, as the list's own rows are.
+  const keys = useMemo(() => Array.from({ length: count }, (_, index) => `k${index}`), [count]);
+  const items = useMemo(() => keys.map((key) => `${key} ${content}`), [keys, content]);
+  const kept = useKeptRows(keys, items, container);
   const indexes = kept.rangeExtractor({ startIndex: first, endIndex: last, overscan: 0, count });
   return (
     <div ref={container}>
@@ -144,7 +146,7 @@ function VirtualList({ count }: { count: number }) {
   now += 0.25;
   const container = useRef<HTMLDivElement>(null);
   const keys = Array.from({ length: count }, (_, index) => `k${index}`);
-  const kept = useKeptRows(keys, 'a', container);
+  const kept = useKeptRows(keys, keys.map((key) => `${key} a`), container);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => container.current,

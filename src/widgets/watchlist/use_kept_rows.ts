@@ -9,17 +9,19 @@ import { KeptRows } from './kept_rows';
  * The list's rows that stay in the document once built, and rows built
  * ahead in idle time (`KeptRows` says which), so that scrolling brings rows
  * into view without building or painting them, and the next frame, which may
- * be one the user waits for, has no work of theirs to do. Every row in the
- * document is drawn, and the list builds it again when its content changes,
+ * be one the user waits for, has no work of theirs to do. New items are
+ * built at once into the rows near the view, and into the others as they come
+ * near or in idle time; until then such a row is stale and kept out of sight,
  * so a row comes into view with the figures of the latest refresh.
  *
- *   const kept = useKeptRows(keys, rows, container);
+ *   const kept = useKeptRows(keys, items, container);
  *   useVirtualizer({ …, rangeExtractor: kept.rangeExtractor });
+ *   const shown = kept.shownItems();   // after the virtualiser's items: a row is stale where shown[i] !== items[i]
  */
-export function useKeptRows(keys: readonly string[], content: unknown, container: RefObject<HTMLElement | null>) {
-  const [rows] = useState(() => new KeptRows());
+export function useKeptRows<T>(keys: readonly string[], items: readonly T[], container: RefObject<HTMLElement | null>) {
+  const [rows] = useState(() => new KeptRows<T>());
   const [, setPass] = useState(0);
-  rows.show(keys, content);
+  rows.show(keys, items);
 
   const scheduled = useRef<(() => void) | undefined>(undefined);
   const building = useRef(false);
@@ -59,5 +61,5 @@ export function useKeptRows(keys: readonly string[], content: unknown, container
   );
 
   // A new function at each render: the virtualiser works out its rows again only when it changes, and a render may have added rows built ahead.
-  return { rangeExtractor: (range: Range) => rows.rangeExtractor(range) };
+  return { rangeExtractor: (range: Range) => rows.rangeExtractor(range), shownItems: () => rows.shownItems() };
 }
