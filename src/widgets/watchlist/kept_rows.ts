@@ -33,9 +33,9 @@ const BUILT_AHEAD_IN_LONG_LIST = 30;
  * rows) drops the rows more than `BUILT_AHEAD_IN_LONG_LIST` from the band.
  *
  * New content is built at once only into the rows within `UP_TO_DATE_AROUND`
- * of the band; a kept row further away keeps its item (see `shownItems`),
- * to be kept out of sight, until it comes that near or idle time builds it, so that a
- * refresh builds the rows near the view and not every row kept. Rows not yet
+ * of the band; a kept row further away keeps its item (see `shownItems`), to
+ * be kept out of sight, until it comes that near or idle time builds it, so
+ * that a refresh builds the rows near the view, not every row kept. Rows not yet
  * built, up to `BUILT_AHEAD` (in a long list `BUILT_AHEAD_IN_LONG_LIST`)
  * from the band, and stale rows wait to be built in idle time, nearest to
  * the band first.
@@ -111,7 +111,7 @@ export class KeptRows<T> {
     return key !== undefined && this.built.has(key) && this.built.get(key) !== this.items[index];
   }
 
-  /** Rows wait to be built ahead. */
+  /** Rows wait to be built ahead, or built again with the list's items. */
   hasWork(): boolean {
     return this.pending().length > 0;
   }
@@ -151,7 +151,7 @@ export class KeptRows<T> {
     return index >= this.band.first - UP_TO_DATE_AROUND && index <= this.band.last + UP_TO_DATE_AROUND;
   }
 
-  /** The same array as before while every row shows the same item, so that the list's rows are not compared again. */
+  /** The same array as before while every row shows the same item, so that the list's rows are not rendered again. */
   private updateShown(): void {
     const shown = this.items.map((item, index) => this.built.get(this.keys[index]!) ?? item);
     const same = shown.length === this.shown.length && shown.every((item, index) => item === this.shown[index]);
