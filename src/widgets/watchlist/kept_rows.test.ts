@@ -124,19 +124,18 @@ describe('KeptRows', () => {
       // [case, rows, band's first row, rows in the document after the refresh, stale among them]
       ['a list kept whole, scrolled into its middle', 157, 100, range(0, 156), [...range(0, 89), ...range(120, 156)]],
       ['a list built 60 ahead, at its top', 157, 0, range(0, 69), range(20, 69)],
-      ['a long list keeps the rows within 30 of the band', 400, 100, range(70, 139), [...range(70, 89), ...range(120, 139)]],
+      ['a long list keeps the rows within 30 of the band, all of them up to date', 400, 100, range(70, 139), []],
     ])('%s', (_, count, first, after, stale) => {
       const shown = refreshed(count, first);
       expect(shown.render()).toEqual(after);
       expect(shown.stale()).toEqual(stale);
-      expect(shown.rows.hasWork()).toBe(true);
+      expect(shown.rows.hasWork()).toBe(stale.length > 0);
     });
 
     it.each([
       // [case, rows, band's first row, idle periods of 50 ms, rows still stale after them]
       ['one period builds 9 rows, the nearest first, above the band first', 157, 100, 1, [...range(0, 80), ...range(120, 156)]],
       ['enough periods leave no stale row and no work', 157, 100, 40, []],
-      ['a long list brings its kept rows up to date', 400, 100, 40, []],
     ])('in idle time: %s', (_, count, first, periods, stale) => {
       const shown = refreshed(count, first);
       shown.idle(50, periods);

@@ -35,10 +35,12 @@ const BUILT_AHEAD_IN_LONG_LIST = 30;
  * New content is built at once only into the rows within `UP_TO_DATE_AROUND`
  * of the band; a kept row further away keeps its item (see `shownItems`), to
  * be kept out of sight, until it comes that near or idle time builds it, so
- * that a refresh builds the rows near the view, not every row kept. Rows not yet
- * built, up to `BUILT_AHEAD` (in a long list `BUILT_AHEAD_IN_LONG_LIST`)
- * from the band, and stale rows wait to be built in idle time, nearest to
- * the band first.
+ * that a refresh builds the rows near the view, not every row kept. A long
+ * list, which keeps no more for new content, builds all of its rows within
+ * `BUILT_AHEAD_IN_LONG_LIST` at once: building those in idle time, a crypto
+ * list of 500 coins measured dearer. Rows not yet built, up to `BUILT_AHEAD`
+ * (in a long list `BUILT_AHEAD_IN_LONG_LIST`) from the band, and stale rows
+ * wait to be built in idle time, nearest to the band first.
  *
  *   rows.show(keys, items);                   // at each render of the list
  *   rangeExtractor: (range) => rows.rangeExtractor(range),
@@ -148,7 +150,8 @@ export class KeptRows<T> {
   }
 
   private isNear(index: number): boolean {
-    return index >= this.band.first - UP_TO_DATE_AROUND && index <= this.band.last + UP_TO_DATE_AROUND;
+    const around = this.isLong() ? BUILT_AHEAD_IN_LONG_LIST : UP_TO_DATE_AROUND;
+    return index >= this.band.first - around && index <= this.band.last + around;
   }
 
   /** The same array as before while every row shows the same item, so that the list's rows are not rendered again. */
