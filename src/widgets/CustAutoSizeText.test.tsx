@@ -193,6 +193,30 @@ describe('CustAutoSizeText', () => {
     expect(texts.map(sizeOf)).toEqual(texts.map(() => size));
   });
 
+  // Sizes chosen while rendering, for a box foreseen 60 wide: 'ABCDEFGHIJKL' fits at 10 there.
+  it.each([
+    ['shows it from the first build, and is neither measured nor built again when the box is as foreseen', ['ABCDEFGHIJKL'], 10, 60, ['10px', '10px'], [1], 0],
+    ['is corrected by measuring when the box is not as foreseen', ['ABCDEFGHIJKL'], 10, 40, ['10px', '6px'], [2], 1],
+    ['keeps a size chosen below the start that measuring would not choose, where the box is as foreseen', ['HSI'], 11, 60, ['11px', '11px'], [1], 0],
+    ['in a group, shows the common size chosen in render and builds no member again', ['HSI', 'ABCDEFGHIJKL'], 10, 60, ['10px', '10px'], [1, 1], 0],
+    ['in a group, follows the group once a member is measured at another width', ['HSI', 'ABCDEFGHIJKL'], 10, 40, ['10px', '6px'], [2, 2], 2],
+  ])('with a size chosen while rendering: %s', (_name, texts, chosen, width, [first, last], builds, measures) => {
+    const notify = stubResizeObserver();
+    const group = new AutoSizeGroup();
+    const counted = countBuilds();
+    render(
+      <>
+        {texts.map((text) => (
+          <CustAutoSizeText key={text} text={text} fontSize={12} minFontSize={6} textAlign="start" maxLines={1} group={group} fitted={{ width: 60, size: chosen }} />
+        ))}
+      </>,
+    );
+    expect(texts.map(sizeOf)).toEqual(texts.map(() => first));
+    boxWidth = width;
+    notify(width);
+    expect([texts.map(sizeOf), texts.map((text) => counted.get(text)), measured]).toEqual([texts.map(() => last), builds, measures]);
+  });
+
   // jsdom has no font set: the test gives the document one.
   const withFonts = async (status: string, ready: Promise<void>, run: (fonts: EventTarget) => Promise<void> | void) => {
     const fonts = Object.assign(new EventTarget(), { status, ready });

@@ -1,5 +1,5 @@
 import type { AutoSizeGroup } from '../platform/auto_size_text/auto_size_group';
-import { useAutoFontSize } from '../platform/auto_size_text/use_auto_font_size';
+import { useAutoFontSize, type InRenderFit } from '../platform/auto_size_text/use_auto_font_size';
 import { Colors, type Color } from '../utils/extensions/hex_color';
 import { CustFontSize } from '../utils/values/cust_font_size';
 import { custTextElement, type TextAlign } from './CustText';
@@ -19,10 +19,12 @@ export interface CustAutoSizeTextProps {
   fontWeight?: number;
   /** A class giving the text its colour and alignment; its size and weight are always the ones it is measured at. */
   className?: string | undefined;
+  /** The size chosen while rendering for the width its box will have (one line only). */
+  fitted?: InRenderFit | undefined;
 }
 
 /** A text, bold by default, at the largest size, in steps of 1, that fits its width within `maxLines` lines. */
-export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700, className }: CustAutoSizeTextProps) {
+export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign, maxLines, height, group, fontWeight = 700, className, fitted }: CustAutoSizeTextProps) {
   const start = fontSize ?? CustFontSize.medium;
   const [box, shownSize] = useAutoFontSize<HTMLSpanElement>({
     text,
@@ -31,6 +33,7 @@ export function CustAutoSizeText({ text, color, fontSize, minFontSize, textAlign
     maxLines,
     fontWeight,
     group,
+    fitted: maxLines === 1 ? fitted : undefined,
   });
   const shown = {
     text,

@@ -128,6 +128,28 @@ function setCanvasFont(canvas: CanvasRenderingContext2D, font: string): void {
   canvasFont = font;
 }
 
+/**
+ * The width in CSS px of `text` on one line in the CSS font `font`, measured
+ * on the page's canvas; undefined where there is none.
+ */
+export function canvasTextWidth(text: string, font: string): number | undefined {
+  const canvas = canvasContext();
+  if (canvas === null) return undefined;
+  setCanvasFont(canvas, font);
+  return canvas.measureText(text).width;
+}
+
+/** Whether a line `textWidth` px wide stays on one line of a box `boxUnits` layout units wide. */
+function fitsUnits(textWidth: number, boxUnits: number): boolean {
+  // Chromium's line breaker keeps a text on its line while it overruns it by up to one unit.
+  return textWidth * UNITS_PER_PX <= boxUnits + 1;
+}
+
+/** Whether a line `textWidth` px wide stays on one line of a box `boxWidth` px wide. */
+export function fitsOneLine(textWidth: number, boxWidth: number): boolean {
+  return fitsUnits(textWidth, layoutUnits(boxWidth));
+}
+
 /** No character of printable ASCII is wider than this many times the font size in any text font. */
 const ASCII_MAX_EM = 1.2;
 const PRINTABLE_ASCII = /^[ -~]*$/;
@@ -150,8 +172,7 @@ const canvasThenLayout: TextMeasurer = {
         if (ascii && collapsed.length * ASCII_MAX_EM * fontSize * UNITS_PER_PX <= boxUnits) return 1;
         if (canvas !== null) {
           setCanvasFont(canvas, `${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`);
-          // Chromium's line breaker keeps a text on its line while it overruns it by up to one unit.
-          const fitsLine = (part: string) => canvas.measureText(part).width * UNITS_PER_PX <= boxUnits + 1;
+          const fitsLine = (part: string) => fitsUnits(canvas.measureText(part).width, boxUnits);
           if (fitsLine(collapsed)) return 1;
           // Wider than the box: more than one line.
           if (maxLines === 1) return 2;
