@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { Shell } from './app/Shell';
 import { appFontFamily } from './app/app_font';
 import { startNavigator } from './app/start_navigator';
+import { setRenderFontFamily } from './platform/auto_size_text/render_layout';
 import { connectHost } from './platform/bridge/connect_host';
 import { LocalizationService } from './platform/localization/localization_service';
 import { initialRouteName, pageSearch } from './platform/navigator/initial_route';
@@ -61,8 +62,10 @@ export async function main(): Promise<void> {
   const host = connectHost();
   const pages = startNavigator({ search: pageSearch(), onNavigation: (listener) => host.onNavigation(listener) });
   startUp.started();
+  const fontFamily = appFontFamily(globalThis.navigator.userAgent);
+  setRenderFontFamily(fontFamily);
   createRoot(document.getElementById('root')!).render(
-    <Shell localization={localization} navigator={pages} fontFamily={appFontFamily(globalThis.navigator.userAgent)} hosted={host.hasHost} />,
+    <Shell localization={localization} navigator={pages} fontFamily={fontFamily} hosted={host.hasHost} />,
   );
 }
 

@@ -7,16 +7,18 @@ interface Props {
   lower: string;
   isEnlargeMode: boolean;
   look: RowLook;
+  /** The content widths in CSS px of the upper and the lower figure's boxes, where the layout gives them beforehand. */
+  widths?: readonly [number, number] | undefined;
 }
 
 /** Two right-aligned bold figures, each centred in one half of the column. */
-export function TextPairView({ upper, lower, isEnlargeMode, look }: Props) {
+export function TextPairView({ upper, lower, isEnlargeMode, look, widths }: Props) {
   const { fontSize: sizes } = look;
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
   return (
     <div className={styles.pair}>
       {[upper, lower].map((text, index) => (
-        <FigureText key={index} text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} />
+        <FigureText key={index} text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} width={widths?.[index]} />
       ))}
     </div>
   );

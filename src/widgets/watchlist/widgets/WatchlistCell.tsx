@@ -15,6 +15,7 @@ import { PriceChangeBox } from '../../PriceChangeBox';
 import { priceChangeTexts } from '../../price_change_texts';
 import { compactOrEmpty, WatchlistCellExpandableFooter } from './WatchlistCellExpandableFooter';
 import { TextPairView } from './TextPairView';
+import { ARROW_ROOM, fixedColumnWidths } from './fixed_column_width';
 import { useCellExpansion } from './use_cell_expansion';
 import { useCellPopup } from './use_cell_popup';
 import { useLongPress } from './use_long_press';
@@ -76,13 +77,31 @@ function displayTexts(item: WatchlistItem, displayDataType: WatchlistDisplayData
  * be fitted down to, as custom properties of the main row: a column, or the
  * day range, that lacks it moves to a further line of the row (CSS).
  */
-function mainRowStyle(item: WatchlistItem, displayDataType: WatchlistDisplayDataType, isEnlargeMode: boolean, fontSize: FontSizes, range: string) {
+function mainRowStyle(isEnlargeMode: boolean, fontSize: FontSizes, range: string, rooms: FigureRooms) {
   return {
     '--main-row-height': `${mainRowHeight(isEnlargeMode, fontSize)}px`,
     '--range-room': figureRoom(range),
-    '--display-room': widestRoom(...displayTexts(item, displayDataType)),
-    '--volume-room': widestRoom(compactOrEmpty(item.volume), compactOrEmpty(item.turnover)),
+    '--display-room': rooms.display,
+    '--volume-room': rooms.volume,
   } as CSSProperties;
+}
+
+/** The room the display and volume columns' figures need, in widths of a zero. */
+interface FigureRooms {
+  display: number;
+  volume: number;
+}
+
+function figureRooms(item: WatchlistItem, displayDataType: WatchlistDisplayDataType): FigureRooms {
+  return {
+    display: widestRoom(...displayTexts(item, displayDataType)),
+    volume: widestRoom(compactOrEmpty(item.volume), compactOrEmpty(item.turnover)),
+  };
+}
+
+/** The widths of the upper and the lower figure of a pair in a column `width` wide: the lower keeps clear of the expand arrow in the rightmost column. */
+function pairWidths(width: number | undefined, isRightmost: boolean): readonly [number, number] | undefined {
+  return width === undefined ? undefined : [width, width - (isRightmost ? ARROW_ROOM : 0)];
 }
 
 /**
@@ -102,6 +121,10 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
 
   const status = numberChangeStatusOf(item.last, item.previousClose);
   const range = rangeText(item);
+  const rooms = figureRooms(item, displayDataType);
+  const isBox = displayDataType === WatchlistDisplayDataType.Change;
+  // The fixed columns' widths, from the viewport: their figures are fitted while rendering.
+  const widths = fixedColumnWidths({ isEnlargeMode, isBox, displayRoom: rooms.display, volumeRoom: rooms.volume }, fontSize);
   return (
     <div className={styles.cell} data-symbol={item.symbol}>
       <AnchoredOverlay isOverlayShown={isPopupShown} overlayBuilder={longPressPopupMenu} anchor={mainRow}>
@@ -109,7 +132,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           ref={mainRow}
           className={isEnlargeMode ? `${styles.main} ${styles.enlarge}` : styles.main}
           data-row="main"
-          style={mainRowStyle(item, displayDataType, isEnlargeMode, fontSize, range)}
+          style={mainRowStyle(isEnlargeMode, fontSize, range, rooms)}
           onClick={() => {
             if (!longPress.consumeClick()) onTap(item);
           }}
@@ -129,11 +152,11 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
             </div>
           </div>
           <div className={`${styles.column} ${displayDataType === WatchlistDisplayDataType.Change ? styles.boxColumn : styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
-            <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} />
+            <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} width={widths?.display} />
           </div>
           {!isEnlargeMode && (
             <div className={`${styles.column} ${styles.volumeColumn}`} data-column="volume" aria-hidden={accessible || undefined}>
-              <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} />
+              <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} widths={pairWidths(widths?.volume, true)} />
             </div>
           )}
           <ExpandArrowView
@@ -218,14 +241,16 @@ interface DisplayColumnProps {
   displayDataType: WatchlistDisplayDataType;
   isEnlargeMode: boolean;
   look: RowLook;
+  /** The column's width from the viewport, where known beforehand. */
+  width: number | undefined;
 }
 
-function DisplayColumn({ item, displayDataType, isEnlargeMode, look }: DisplayColumnProps) {
+function DisplayColumn({ item, displayDataType, isEnlargeMode, look, width }: DisplayColumnProps) {
   switch (displayDataType) {
     case WatchlistDisplayDataType.Change:
-      return <PriceChangeBox value={item.last} reference={item.previousClose} look={look} />;
+      return <PriceChangeBox value={item.last} reference={item.previousClose} look={look} width={width} />;
     case WatchlistDisplayDataType.Volume:
-      return <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} />;
+      return <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} widths={pairWidths(width, isEnlargeMode)} />;
     case WatchlistDisplayDataType.HighLow:
       return <TextPairView upper="" lower="" isEnlargeMode={isEnlargeMode} look={look} />;
   }
