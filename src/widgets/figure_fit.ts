@@ -15,8 +15,14 @@ export function figureFit(text: string, fontSize: number, minFontSize: number, f
   return size === undefined ? undefined : { width, size };
 }
 
+/** Widths of a zero by font, measured once: every row asks for the same two or three. */
+const zeroWidths = new Map<string, number | undefined>();
+
 /** The width of a zero (CSS `ch`) at `fontSize` and `fontWeight` in the figures' font; undefined where it is not known beforehand. */
 export function zeroWidth(fontSize: number, fontWeight: number): number | undefined {
   const fontFamily = renderFontFamily();
-  return fontFamily === undefined ? undefined : canvasTextWidth('0', `normal ${fontWeight} ${fontSize}px ${fontFamily}`);
+  if (fontFamily === undefined) return undefined;
+  const font = `normal ${fontWeight} ${fontSize}px ${fontFamily}`;
+  if (!zeroWidths.has(font)) zeroWidths.set(font, canvasTextWidth('0', font));
+  return zeroWidths.get(font);
 }

@@ -1,5 +1,5 @@
 import { largestFittingFontSize } from './font_size_search';
-import { canvasTextWidth, fitsOneLine } from './text_measurer';
+import { canvasTextWidth, fitsOneLine, fitsUnmeasured, layoutUnits } from './text_measurer';
 
 export interface OneLineFit {
   text: string;
@@ -23,8 +23,10 @@ export function fitOneLineInRender({ text, fontSize, minFontSize, fontWeight, fo
   // As the browser shows it: runs of spaces as one, none at the ends.
   const collapsed = text.trim().replace(/[ \t\n\r\f]+/g, ' ');
   let unmeasured = false;
+  const boxUnits = layoutUnits(width);
   const size = largestFittingFontSize(
     (size) => {
+      if (fitsUnmeasured(collapsed, size, boxUnits)) return true;
       const textWidth = canvasTextWidth(collapsed, `normal ${fontWeight} ${size}px ${fontFamily}`);
       unmeasured ||= textWidth === undefined;
       return textWidth !== undefined && fitsOneLine(textWidth, width);

@@ -128,15 +128,32 @@ function setCanvasFont(canvas: CanvasRenderingContext2D, font: string): void {
   canvasFont = font;
 }
 
+/** No character of printable ASCII is wider than this many times the font size in any text font. */
+const ASCII_MAX_EM = 1.2;
+const PRINTABLE_ASCII = /^[ -~]*$/;
+
+/** Whether `text` (its spaces collapsed) is certain to fit on one line of `boxUnits` at `fontSize` without measuring it: short enough at the widest a character can be. */
+export function fitsUnmeasured(text: string, fontSize: number, boxUnits: number): boolean {
+  return text.length * ASCII_MAX_EM * fontSize * UNITS_PER_PX <= boxUnits && PRINTABLE_ASCII.test(text);
+}
+
+let detached: { context: OffscreenCanvasRenderingContext2D | null; font: string } | undefined;
+
 /**
- * The width in CSS px of `text` on one line in the CSS font `font`, measured
- * on the page's canvas; undefined where there is none.
+ * The width in CSS px of `text` on one line in the CSS font `font` (a named
+ * family, not one the language picks), for measuring while rendering:
+ * measured on an offscreen canvas, whose font is set without the document's
+ * style, which a render has left out of date; undefined where there is none.
  */
 export function canvasTextWidth(text: string, font: string): number | undefined {
-  const canvas = canvasContext();
-  if (canvas === null) return undefined;
-  setCanvasFont(canvas, font);
-  return canvas.measureText(text).width;
+  detached ??= { context: typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d'), font: '' };
+  const { context } = detached;
+  if (context === null) return undefined;
+  if (detached.font !== font) {
+    context.font = font;
+    detached.font = font;
+  }
+  return context.measureText(text).width;
 }
 
 /** Whether a line `textWidth` px wide stays on one line of a box `boxUnits` layout units wide. */
@@ -150,9 +167,6 @@ export function fitsOneLine(textWidth: number, boxWidth: number): boolean {
   return fitsUnits(textWidth, layoutUnits(boxWidth));
 }
 
-/** No character of printable ASCII is wider than this many times the font size in any text font. */
-const ASCII_MAX_EM = 1.2;
-const PRINTABLE_ASCII = /^[ -~]*$/;
 
 const canvasThenLayout: TextMeasurer = {
   begin(box, text, maxLines, fontWeight = 700, width) {
@@ -164,12 +178,10 @@ const canvasThenLayout: TextMeasurer = {
     const words = text.split(SPACES).filter((word) => word !== '');
     // As the browser shows it: runs of spaces as one, none at the ends.
     const collapsed = words.join(' ');
-    const ascii = PRINTABLE_ASCII.test(collapsed);
     let copy: HiddenCopy | undefined;
     return {
       lineCount(fontSize) {
-        // Certain to fit on one line without measuring: short enough at the widest a character can be.
-        if (ascii && collapsed.length * ASCII_MAX_EM * fontSize * UNITS_PER_PX <= boxUnits) return 1;
+        if (fitsUnmeasured(collapsed, fontSize, boxUnits)) return 1;
         if (canvas !== null) {
           setCanvasFont(canvas, `${fontStyle} ${fontWeight} ${fontSize}px ${fontFamily}`);
           const fitsLine = (part: string) => fitsUnits(canvas.measureText(part).width, boxUnits);
