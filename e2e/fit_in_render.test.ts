@@ -94,6 +94,14 @@ async function figures(page: Page, start: number, enlarge: boolean): Promise<Fig
   }, [start, enlarge] as const);
 }
 
+/** Opens the high/low screen on `page` and waits until its first rows are drawn in their fonts. */
+async function openRows(page: Page, params: Record<string, unknown>): Promise<void> {
+  await page.goto(moduleAddress(routeAddress('highlow_watchlist', { env: 'local', theme: 1, ...params })));
+  await page.locator('[data-symbol]').nth(5).waitFor();
+  await waitForFonts(page);
+  await drawn(page);
+}
+
 describe('figures fitted while the rows render', () => {
   it.each([
     ['en', 16, 390, false],
@@ -108,11 +116,7 @@ describe('figures fitted while the rows render', () => {
     const page = await browser.newPage({ viewport: { width, height: 900 } });
     try {
       await page.addInitScript(RECORD_FRAMES);
-      const params = { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base, ...(enlarge && { isEnlargeMode: 1, watchlistDisplayDataType: 2 }) };
-      await page.goto(moduleAddress(routeAddress('highlow_watchlist', params)));
-      await page.locator('[data-symbol]').nth(5).waitFor();
-      await waitForFonts(page);
-      await drawn(page);
+      await openRows(page, { lang: LANGS[lang], fontSize: base, ...(enlarge && { isEnlargeMode: 1, watchlistDisplayDataType: 2 }) });
       await drawn(page);
 
       // The pairs start at xSmall in enlarge mode, the change box and the pairs otherwise at xxSmall.
@@ -136,10 +140,7 @@ describe('figures fitted while the rows render', () => {
   ] as const)('"%s" at base %i turned from %i to %i px wide: the figures take the size fitting their new boxes chooses', async (lang, base, from, to) => {
     const page = await browser.newPage({ viewport: { width: from, height: 900 } });
     try {
-      await page.goto(moduleAddress(routeAddress('highlow_watchlist', { env: 'local', theme: 1, lang: LANGS[lang], fontSize: base })));
-      await page.locator('[data-symbol]').nth(5).waitFor();
-      await waitForFonts(page);
-      await drawn(page);
+      await openRows(page, { lang: LANGS[lang], fontSize: base });
       const before = await figures(page, base - 4, false);
       await page.setViewportSize({ width: to, height: 900 });
       await expect.poll(async () => (await figures(page, base - 4, false)).filter((figure) => figure.shown !== figure.laidOut)).toEqual([]);
