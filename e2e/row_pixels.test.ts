@@ -67,7 +67,7 @@ function address({ screen, theme, greenUp, lang, fontSize }: Look): string {
 }
 
 const market = createMarket(1);
-const token = /^VELQUA_DISGEST_TOKEN=(.*)$/m.exec(readFileSync(resolve(repoRoot, 'dev/env/local.env'), 'utf8'))?.[1]?.trim();
+const token = /^VELQUA_DISGEST_TOKEN=(.*)$/m.exec(readFileSync(resolve(repoRoot, 'dev/env/local.env'), 'utf8'))?.[1]?.trim() ?? '';
 
 let browser: Browser;
 beforeAll(async () => {
