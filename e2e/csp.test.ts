@@ -49,9 +49,9 @@ describe('the built page under its content security policy', () => {
   it('finds every image it asks for, the change boxes\' arrows among them', async () => {
     const { page, images } = await openBuilt(routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }));
     await page.waitForSelector('[data-symbol]');
-    // The arrow is the change box's first item, drawn as a mask in the text colour.
-    const arrow = await page.evaluate(() => [...document.querySelectorAll('[data-column="display"] > div > :first-child')]
-      .map((item) => getComputedStyle(item).maskImage).find((mask) => mask !== 'none'));
+    // The arrow is the change box's ::before, drawn as a mask in the text colour.
+    const arrow = await page.evaluate(() => [...document.querySelectorAll('[data-column="display"] > div')]
+      .map((box) => getComputedStyle(box, '::before').maskImage).find((mask) => mask !== 'none'));
     const address = /^url\("(.+)"\)$/.exec(arrow ?? '')?.[1];
     expect(address).toMatch(/\/TabletHeaderSort(Asec|Desc)On\.png$/);
     await expect.poll(() => images.get(address!)).toBe(200);

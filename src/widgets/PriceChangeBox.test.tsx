@@ -8,6 +8,7 @@ import { FormatLocale } from '../platform/format_locale';
 import { Global } from '../utils/services/global';
 import { PriceChangeBox } from './PriceChangeBox';
 import { statusClass } from './watchlist/widgets/row_look';
+import styles from './PriceChangeBox.module.css';
 
 // jsdom lays nothing out: a text fits on one line while its length times the size stays within 100.
 beforeAll(() => setTextMeasurer({ begin: (_box, text) => ({ lineCount: (size) => (text.length * size <= 100 ? 1 : 2), end: () => {} }) }));
@@ -16,10 +17,9 @@ afterAll(() => setTextMeasurer(undefined));
 function box(value: number | undefined, reference: number | undefined) {
   const { container } = render(<PriceChangeBox value={value} reference={reference} look={Global.instance.settings.value} />);
   const root = container.firstElementChild as HTMLElement;
-  // The arrow, where there is one, comes first and has no text.
+  // The arrow, where there is one, is the box's ::before: its only elements are its two texts.
   const parts = [...root.children] as HTMLElement[];
-  const texts = parts.filter((part) => part.textContent !== '');
-  return { root, texts: texts.map((text) => text.textContent), hasArrow: parts.length > texts.length && parts[0]!.textContent === '' };
+  return { root, texts: parts.map((part) => part.textContent), hasArrow: root.classList.contains(styles.arrowed!) };
 }
 
 describe('PriceChangeBox', () => {

@@ -48,8 +48,8 @@ export function PriceChangeBox({ value, reference, look, width }: Props) {
   );
 
   return (
-    <div className={`${styles.box} ${statusClass(status)}`}>
-      {hasArrow && <span className={styles.arrow} />}
+    // The arrow is the box's ::before, drawn only on a rise or a fall.
+    <div className={`${styles.box} ${hasArrow ? styles.arrowed : ''} ${statusClass(status)}`}>
       {text(change, styles.change, 0)}
       {text(percentage, styles.percentage, 1)}
     </div>
