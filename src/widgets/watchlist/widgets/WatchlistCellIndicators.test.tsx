@@ -10,7 +10,8 @@ import { channelName, PlatformChannelService } from '../../../utils/services/pla
 import { HostAnswers } from './host_answers';
 import { WatchlistCellIndicatorsView } from './WatchlistCellIndicatorsView';
 import { WatchlistCellUpperIndicatorsView } from './WatchlistCellUpperIndicatorsView';
-import type { RowLook } from './row_look';
+import { rowLookStyle, type RowLook } from './row_look';
+import styles from './WatchlistCellIndicators.module.css';
 
 let answers: Record<string, unknown>;
 
@@ -46,15 +47,27 @@ afterEach(() => {
   PlatformChannelService.reset();
 });
 
+/** The custom property of the list (rowLookStyle) that each image class of a badge draws. */
+const IMAGE_VARIABLES = [
+  [styles.highBox, '--row-badge-high'],
+  [styles.lowBox, '--row-badge-low'],
+  [styles.news, '--row-badge-news'],
+  [styles.ipo, '--row-badge-ipo'],
+] as const;
+
+/** A badge's image as the list's custom properties give it, its address relative to the document; a mark's own image. */
+function imageOf(badge: HTMLElement): string | null {
+  const variable = IMAGE_VARIABLES.find(([name]) => name !== undefined && badge.classList.contains(name))?.[1];
+  if (variable === undefined) return badge.getAttribute('src');
+  return (rowLookStyle(look()) as Record<string, string>)[variable]!.replace(document.baseURI, '');
+}
+
 /** Renders and lets the host's answers arrive. */
 async function shown(view: ReactElement) {
   const { container } = render(view);
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   const badges = [...container.querySelectorAll<HTMLElement>('[data-indicator]')];
-  return badges.map((badge) => {
-    const image = badge.style.backgroundImage || badge.getAttribute('src');
-    return `${badge.dataset.indicator}:${badge.textContent}:${image}`;
-  });
+  return badges.map((badge) => `${badge.dataset.indicator}:${badge.textContent}:${imageOf(badge)}`);
 }
 
 describe('WatchlistCellIndicatorsView', () => {

@@ -24,7 +24,6 @@ function leverageOf(answer: unknown): number | undefined {
  * those that do not fit wrap onto a further line one by one.
  */
 export function WatchlistCellIndicatorsView({ item, look }: Props) {
-  const { appTheme: theme } = look;
   const leverage = useHostAnswer('getLeverageRatio', item, leverageOf, look);
   const type = HighLowCalculator.getHighLowType(item.highLowIndicator);
   const newsCount = item.newsCount ?? 0;
@@ -33,22 +32,20 @@ export function WatchlistCellIndicatorsView({ item, look }: Props) {
   return (
     <>
       {leverage !== undefined && (
-        <Badge image="assets/images/%theme%/BreakHighBox.png" theme={theme} className={`${styles.lowerBadge} ${styles.leverage}`} kind="leverage">
+        <Badge className={`${styles.lowerBadge} ${styles.leverage} ${styles.highBox}`} kind="leverage">
           <CustText text={`${leverage}x`} className={styles.badgeText} />
         </Badge>
       )}
       {type !== HighLowType.None && (
         <Badge
-          image={HighLowTypeExt.isUp(type) ? 'assets/images/%theme%/BreakHighBox.png' : 'assets/images/%theme%/BreakLowBox.png'}
-          theme={theme}
-          className={`${styles.lowerBadge} ${styles.breakBadge}`}
+          className={`${styles.lowerBadge} ${styles.breakBadge} ${HighLowTypeExt.isUp(type) ? styles.highBox : styles.lowBox}`}
           kind={HighLowTypeExt.isUp(type) ? 'breakHigh' : 'breakLow'}
         >
           <CustText text={HighLowTypeExt.description(type)} className={styles.breakText} />
         </Badge>
       )}
       {newsCount > 0 && (
-        <Badge image="assets/images/%theme%/NewsIndicator.png" theme={theme} className={`${styles.lowerBadge} ${styles.news}`} kind="news">
+        <Badge className={`${styles.lowerBadge} ${styles.news}`} kind="news">
           <CustText text={String(newsCount)} fontWeight={700} className={styles.badgeText} />
         </Badge>
       )}

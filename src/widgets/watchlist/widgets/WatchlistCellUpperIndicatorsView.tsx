@@ -17,7 +17,6 @@ const hasNote = (answer: unknown) => answer === 1;
 
 /** Between the name and the price: the note mark the host reports and the IPO badge. */
 export function WatchlistCellUpperIndicatorsView({ item, look }: Props) {
-  const { appTheme: theme } = look;
   const noted = useHostAnswer('checkHasNote', item, hasNote, look);
   const isIpo = item.symbol !== undefined && Global.instance.ipoList.includes(item.symbol);
   // Most rows show none: no element at all.
@@ -26,7 +25,7 @@ export function WatchlistCellUpperIndicatorsView({ item, look }: Props) {
     <div className={styles.indicators}>
       {noted && <img className={styles.note} src="assets/images/CommonTheme/icon-note.png" width={15} height={15} alt="" draggable={false} data-indicator="note" />}
       {isIpo && (
-        <Badge image="assets/images/%theme%/IPOIndicator.png" theme={theme} className={`${styles.upperBadge} ${styles.ipo}`} kind="ipo">
+        <Badge className={`${styles.upperBadge} ${styles.ipo}`} kind="ipo">
           <CustText text={tr('ipo')} className={styles.badgeText} />
         </Badge>
       )}

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { NumberChangeStatus, NumberChangeStatusExt } from '../../../data/enums/number_change_status';
 import { AppThemeColor } from '../../../generated/app_theme_colors';
 import { assetUrl } from '../../../platform/assets';
+import { AppThemeImage } from '../../../utils/values/app_theme_image';
 import type { AppSettings, FontSizes } from '../../../utils/services/app_settings';
 import styles from './row_look.module.css';
 
@@ -22,7 +23,7 @@ const lookStyles = new WeakMap<RowLook, CSSProperties>();
 /**
  * The settings rows show, as CSS custom properties of the list's element:
  * the palette colours, the rising and falling colours and arrows after the
- * green-up setting, and the nine font sizes. Set there once,
+ * green-up setting, the badges' theme images, and the nine font sizes. Set there once,
  * a change of theme, green-up or font size restyles every row at once, and a
  * row's own elements carry classes, not styles. The same look gives the
  * same object, so that the list's renders while scrolling write nothing.
@@ -50,6 +51,10 @@ function variablesOf(look: RowLook): CSSProperties {
     '--row-fall-dark': NumberChangeStatusExt.statusDarkColor(NumberChangeStatus.Decrease, look).css,
     '--row-arrow-up': documentUrl(NumberChangeStatusExt.arrowIcon(NumberChangeStatus.Increase)),
     '--row-arrow-down': documentUrl(NumberChangeStatusExt.arrowIcon(NumberChangeStatus.Decrease)),
+    '--row-badge-high': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/BreakHighBox.png', theme)),
+    '--row-badge-low': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/BreakLowBox.png', theme)),
+    '--row-badge-news': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/NewsIndicator.png', theme)),
+    '--row-badge-ipo': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/IPOIndicator.png', theme)),
   };
   for (const name of FONT_SIZE_NAMES) variables[`--fs-${name}`] = `${look.fontSize[name]}px`;
   return variables as CSSProperties;
