@@ -10,7 +10,7 @@ import { animationsDone, drawn } from './support/settle';
 
 /**
  * The rows as they are drawn, pixel for pixel, against reference screenshots
- * taken at commit ddd5d39 (before the rows' markup was made lighter): the
+ * taken at commit 6bd8e96 (before the rows' markup was made lighter): the
  * high/low and crypto screens and the gallery's rows, at device scale 3, in
  * every theme, both colour conventions and both languages, and at the largest
  * text size. Quotes are answered from the quote server's market at one fixed
