@@ -163,7 +163,7 @@ describe('the footer', () => {
       columns.flatMap((column) => {
         // The text itself: its element reaches under the arrow, as room the text keeps clear of.
         const text = document.createRange();
-        text.selectNodeContents(column.lastElementChild!.lastElementChild!);
+        text.selectNodeContents(column.lastElementChild!);
         const turnover = text.getBoundingClientRect();
         const arrow = column.parentElement!.querySelector('[aria-expanded] img')!.getBoundingClientRect();
         const apart = turnover.right <= arrow.left || turnover.bottom <= arrow.top;

@@ -9,14 +9,20 @@ interface Props {
   look: RowLook;
   /** The content widths in CSS px of the upper and the lower figure's boxes, where the layout gives them beforehand. */
   widths?: readonly [number, number] | undefined;
+  /** As a column of the row itself: its column classes, its name (data-column), hidden from the accessibility tree. */
+  column?: { className: string; name: string; hidden: boolean };
 }
 
 /** Two right-aligned bold figures, each centred in one half of the column. */
-export function TextPairView({ upper, lower, isEnlargeMode, look, widths }: Props) {
+export function TextPairView({ upper, lower, isEnlargeMode, look, widths, column }: Props) {
   const { fontSize: sizes } = look;
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
   return (
-    <div className={styles.pair}>
+    <div
+      className={column === undefined ? styles.pair : `${styles.pair} ${column.className}`}
+      data-column={column?.name}
+      aria-hidden={column?.hidden || undefined}
+    >
       {[upper, lower].map((text, index) => (
         <FigureText key={index} text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} width={widths?.[index]} />
       ))}

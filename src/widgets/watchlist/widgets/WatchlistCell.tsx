@@ -155,9 +155,14 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
             <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} width={widths?.display} />
           </div>
           {!isEnlargeMode && (
-            <div className={`${styles.column} ${styles.volumeColumn}`} data-column="volume" aria-hidden={accessible || undefined}>
-              <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} widths={pairWidths(widths?.volume, true)} />
-            </div>
+            <TextPairView
+              upper={compactOrEmpty(item.volume)}
+              lower={compactOrEmpty(item.turnover)}
+              isEnlargeMode={isEnlargeMode}
+              look={look}
+              widths={pairWidths(widths?.volume, true)}
+              column={{ className: `${styles.column} ${styles.volumeColumn}`, name: 'volume', hidden: accessible }}
+            />
           )}
           <ExpandArrowView
             isExpanded={isExpanded}
