@@ -13,6 +13,22 @@ export function claimPress(pointerId: number): void {
   claimedPointer = pointerId;
 }
 
+const takenListeners = new Set<(pointerId: number) => void>();
+
+/**
+ * A gesture above has taken the press of `pointerId` (a pull of the list that
+ * captures the pointer): presses of it that wait beneath, a long press, end.
+ */
+export function takePress(pointerId: number): void {
+  for (const listener of [...takenListeners]) listener(pointerId);
+}
+
+/** Calls `listener` with each pointer whose press a gesture takes, until the returned function is called. */
+export function onPressTaken(listener: (pointerId: number) => void): () => void {
+  takenListeners.add(listener);
+  return () => takenListeners.delete(listener);
+}
+
 /**
  * Tells of taps that land outside an element. The tap is taken: the click it
  * makes does not reach what lies beneath. Presses, drags and scrolls still do.

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FrameResizeObserver } from '../frame_resize_observer';
 import { useListenable } from '../use_listenable';
+import { takePress } from '../overlay/tap_outside';
 import { useRefreshConfiguration, type RefreshConfiguration } from './refresh_config';
 import { LoadStatus, RefreshController } from './refresh_controller';
 import { PullToRefreshModel, type PullToRefreshCallbacks } from './pull_to_refresh_model';
@@ -79,7 +80,11 @@ export function RefreshList({ controller, onRefresh, onLoading, scrollRef, confi
       if (model.dragMove(event.clientY)) {
         event.preventDefault();
         // Captured only once it is a pull, so that plain clicks still reach the rows.
-        if (!wasDown && scroll.isConnected) scroll.setPointerCapture(event.pointerId);
+        if (!wasDown && scroll.isConnected) {
+          scroll.setPointerCapture(event.pointerId);
+          // The rows no longer hear this pointer: a long press waiting on it ends.
+          takePress(event.pointerId);
+        }
       }
     };
     const onPointerUp = (event: PointerEvent) => {

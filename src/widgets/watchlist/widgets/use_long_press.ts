@@ -1,5 +1,5 @@
 import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
-import { claimPress } from '../../../platform/overlay/tap_outside';
+import { claimPress, onPressTaken } from '../../../platform/overlay/tap_outside';
 import { startTimer, type Timer } from '../../../platform/timers';
 
 const LONG_PRESS_DELAY = 500;
@@ -11,18 +11,18 @@ const LONG_PRESS_SLOP = 10;
  * ends a long press is consumed, so it neither taps the row nor its arrow.
  */
 export function useLongPress(onLongPress: () => void) {
-  const press = useRef<{ id: number; x: number; y: number; timer: Timer } | undefined>(undefined);
+  const press = useRef<{ id: number; x: number; y: number; timer: Timer; stop: () => void } | undefined>(undefined);
   const fired = useRef(false);
   const callback = useRef(onLongPress);
   useEffect(() => {
     callback.current = onLongPress;
   });
-  useEffect(() => () => press.current?.timer.cancel(), []);
-
   const cancel = () => {
     press.current?.timer.cancel();
+    press.current?.stop();
     press.current = undefined;
   };
+  useEffect(() => cancel, []);
   return {
     consumeClick(): boolean {
       const wasLongPress = fired.current;
@@ -36,12 +36,17 @@ export function useLongPress(onLongPress: () => void) {
         fired.current = false;
         const pointerId = event.pointerId;
         const timer = startTimer(LONG_PRESS_DELAY, () => {
+          press.current?.stop();
           press.current = undefined;
           claimPress(pointerId);
           fired.current = true;
           callback.current();
         });
-        press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, timer };
+        // A pull of the list that takes this pointer is no long press.
+        const stop = onPressTaken((taken) => {
+          if (taken === pointerId) cancel();
+        });
+        press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, timer, stop };
       },
       onPointerMove(event: ReactPointerEvent) {
         const current = press.current;
