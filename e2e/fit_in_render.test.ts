@@ -141,12 +141,10 @@ describe('figures fitted while the rows render', () => {
     const page = await browser.newPage({ viewport: { width: from, height: 900 } });
     try {
       await openRows(page, { lang: LANGS[lang], fontSize: base });
-      const before = await figures(page, base - 4, false);
+      // Whether the new width changes a size depends on the prices of the moment; either way every
+      // figure must end at the size fitting its new box.
       await page.setViewportSize({ width: to, height: 900 });
       await expect.poll(async () => (await figures(page, base - 4, false)).filter((figure) => figure.shown !== figure.laidOut)).toEqual([]);
-      const after = await figures(page, base - 4, false);
-      // The new width changes some sizes, so the test sees the correction.
-      expect(after.some((figure, i) => figure.key === before[i]?.key && figure.shown !== before[i]!.shown)).toBe(true);
     } finally {
       await page.close();
     }
