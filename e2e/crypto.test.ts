@@ -6,7 +6,7 @@ import { AppTheme } from '../src/data/enums/app_theme';
 import { AppThemeColor } from '../src/generated/app_theme_colors';
 import type { Color } from '../src/utils/extensions/hex_color';
 import { ConsoleLines, devHostAddress, launchBrowser, openDevHost, quoteUrl, readAs, waitForFonts } from './support/browser';
-import { animationsDone, drawn, frameWith } from './support/settle';
+import { animationsDone, drawn, frameWith, transitionsDone } from './support/settle';
 
 /**
  * The crypto screen in the development host against the local quote server:
@@ -222,6 +222,7 @@ describe('the crypto screen', () => {
     await module.click('[data-symbol="BTC"]');
     const coin = await coinFrame(page);
     await coin.waitForSelector('[data-testid="price"]');
+    await transitionsDone(module);
     const coinUrl = coin.url();
     await coin.click('text=Open in the app (PRESENT)');
     const presented = await waitForCall(page, 'presentInAppWebPage', 2);
@@ -291,6 +292,7 @@ describe('the in-app web view', () => {
     await module.click('[data-symbol="BTC"]');
     const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
     await coin.waitForSelector('[data-testid="price"]');
+    await transitionsDone(module);
     const shown = coin.url();
     await coin.click('text=present');
     expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining('https://news.example/a?id=1&x=2')]);
@@ -324,6 +326,7 @@ describe('the in-app web view', () => {
     const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
     await coin.waitForSelector('[data-testid="price"]');
     expect(await coin.evaluate(() => document.readyState)).not.toBe('complete');
+    await transitionsDone(module);
     await coin.click('text=present');
     expect(await waitForCall(page, 'presentInAppWebPage')).toEqual([expect.stringContaining('https://news.example/a?id=1&x=2')]);
     release();
@@ -347,6 +350,7 @@ describe('the in-app web view', () => {
     await module.click('[data-symbol="BTC"]');
     const coin = await coinFrame(page, '/e2e/same-origin-coin.html');
     await coin.waitForSelector('[data-testid="price"]');
+    await transitionsDone(module);
     await coin.evaluate(() => window.print());
     await consoleLines.waitFor(coin.url());
     // A script's navigation meets the link rule: an address carrying the module scheme is cancelled.

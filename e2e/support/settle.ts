@@ -18,6 +18,15 @@ export async function animationsDone(frame: Page | Frame): Promise<void> {
   }));
 }
 
+/**
+ * Waits until no page of the module's navigator is sliding in or out: a
+ * click computed from where a target is drawn inside a moving frame would
+ * land beside it.
+ */
+export async function transitionsDone(frame: Page | Frame): Promise<void> {
+  await frame.waitForFunction(() => [...document.querySelectorAll('[data-route]')].every((route) => route.getAnimations().length === 0));
+}
+
 /** The page's frame whose address contains `part`, once it is there. */
 export async function frameWith(page: Page, part: string): Promise<Frame> {
   const arriving = page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes(part) });
