@@ -255,7 +255,7 @@ describe('crypto refresh', () => {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log([
       `crypto refresh: ${COINS} coins, one refresh every ${SPACING_MS} ms, median (min–max) of ${ROUNDS} interleaved rounds of ${REFRESHES}`,
-      `  main thread per refresh: crypto screen ${figure(busy.crypto, 2, ' ms')}, plain DOM ${figure(busy.plain, 2, ' ms')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 1.5)}`,
+      `  main thread per refresh: crypto screen ${figure(busy.crypto, 2, ' ms')}, plain DOM ${figure(busy.plain, 2, ' ms')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 1)}`,
       `  the same scrolled ${INTO_LIST_PX} px down into the list: crypto screen ${figure(busy.scrolled, 2, ' ms')}, ratio ${figure(scrolledRatios)} ${verdict(scrolledRatios, 'at most', 1.5)}`,
       `  JS heap after the last of ${ROUNDS * REFRESHES} refreshes minus after the first, after GC: crypto screen ${kb(cryptoGrowth)}, plain DOM ${kb(plainGrowth)} (aim < 1 MB)`,
     ].join('\n'));

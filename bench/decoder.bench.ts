@@ -77,7 +77,7 @@ test('reply decoder against JSON.parse', () => {
     const times = interleaved(() => parseData(response, recordOf), () => JSON.parse(reply.json));
     const ratios = perRound(times.a, times.b, (decoder, json) => decoder / json);
     console.log(
-      `  ${name}: decoder ${figure(times.a, 1, ' µs')}, JSON.parse ${figure(times.b, 1, ' µs')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 1)}`,
+      `  ${name}: decoder ${figure(times.a, 1, ' µs')}, JSON.parse ${figure(times.b, 1, ' µs')}, ratio ${figure(ratios)} ${verdict(ratios, 'at most', 0.6)}`,
     );
   }
 });

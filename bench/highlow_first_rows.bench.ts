@@ -51,8 +51,11 @@ const ROUNDS = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '', 10) |
 const FRAME_MS = 1000 / 60;
 const ROWS = 20;
 const VIEWPORT = { width: 390, height: 1600 }; // tall enough that all twenty rows are drawn
-const TARGET_RATIO = 1.5;
-const TARGET_GZIP_KB = 100;
+/** First rows ÷ plain page. */
+const TARGET_RATIO = 2.5;
+/** The static screen ÷ plain page (the row's floor), and first rows ÷ the static screen. */
+const TARGET_FLOOR_RATIO = 1.5;
+const TARGET_GZIP_KB = 70;
 
 // A loopback origin, like the quote server's, so that Chromium lets the page ask it (private network access).
 const TYPES: Record<string, string> = {
@@ -333,8 +336,8 @@ describe('high/low first rows', () => {
     if (plainWarm.query !== warm.query) throw new Error(`the plain page asks ${plainWarm.query}, the module ${warm.query}`);
     const taken = await takeScreen(browser, moduleAddress);
     const statics = [
-      { name: "the module's screen", path: '/static-screen.html', screen: taken.screen, runs: [] as Run[] },
-      { name: 'its rows alone', path: '/static-rows.html', screen: taken.rows, runs: [] as Run[] },
+      { name: "the module's screen", path: '/static-screen.html', screen: taken.screen, runs: [] as Run[], floor: true },
+      { name: 'its rows alone', path: '/static-rows.html', screen: taken.rows, runs: [] as Run[], floor: false },
     ].map(({ path, screen, ...rest }) => {
       FLOOR_PAGES.set(path, staticScreenPage(screen));
       return { ...rest, address: plainAddress.replace('/plain.html', path) };
@@ -353,22 +356,29 @@ describe('high/low first rows', () => {
     const calls = await hostCalls(browser, moduleAddress);
     const of = (runs: Run[], key: keyof Omit<Run, 'query'>) => runs.map((r) => r[key]);
     const ratio = (key: keyof Omit<Run, 'query'>, plainKey = key) => perRound(of(module, key), of(plain, plainKey), (a, b) => a / b);
-    const line = (name: string, key: 'fromRouteMs' | 'fromNavigationMs', target: boolean) => {
+    // The static screen is the floor each first-rows figure is set beside.
+    const floor = statics.find((page) => page.floor)!;
+    const line = (name: string, key: 'fromRouteMs' | 'fromNavigationMs') => {
       const ratios = ratio(key);
-      return `  ${name}: module ${frames(of(module, key))} frames, plain ${frames(of(plain, key))} frames; ratio ${figure(ratios)}${target ? ` ${verdict(ratios, 'at most', TARGET_RATIO)}` : ''}`;
+      return `  ${name}: module ${frames(of(module, key))} frames, plain ${frames(of(plain, key))} frames, static screen ${frames(of(floor.runs, key))} frames; ` +
+        `ratio ${figure(ratios)} ${verdict(ratios, 'at most', TARGET_RATIO)}`;
     };
+    const floorVerdict = (ratios: number[], isFloor: boolean) => (isFloor ? ` ${verdict(ratios, 'at most', TARGET_FLOOR_RATIO)}` : '');
     const kb = (bytes: number) => bytes / 1024;
     console.log([
       `high/low first rows: ${ROWS} rows painted, CPU throttled 4x, median (min–max) of ${ROUNDS} interleaved rounds, in frames of 16.7 ms; ` +
         `quote reply left out (module ${figure(of(module, 'quoteMs'), 1, ' ms')}, plain ${figure(of(plain, 'quoteMs'), 1, ' ms')})`,
-      line('from the route request ("Route: " line)', 'fromRouteMs', true),
-      line('from navigation start (start-up included)', 'fromNavigationMs', true),
+      line('from the route request ("Route: " line)', 'fromRouteMs'),
+      line('from navigation start (start-up included)', 'fromNavigationMs'),
       `  to full opacity (the page's 200 ms fade-in; the plain page has none): from the route ${frames(of(module, 'opaqueFromRouteMs'))} frames, ` +
         `ratio ${figure(ratio('opaqueFromRouteMs', 'fromRouteMs'))}; from navigation ${frames(of(module, 'opaqueFromNavigationMs'))} frames, ` +
         `ratio ${figure(ratio('opaqueFromNavigationMs', 'fromNavigationMs'))}`,
-      ...statics.map(({ name, runs }) => `  ${name} written as static HTML, from the route: ${frames(of(runs, 'fromRouteMs'))} frames; ` +
-        `÷ plain ${figure(perRound(of(runs, 'fromRouteMs'), of(plain, 'fromRouteMs'), (a, b) => a / b))}, ` +
-        `module ÷ it ${figure(perRound(of(module, 'fromRouteMs'), of(runs, 'fromRouteMs'), (a, b) => a / b))}`),
+      ...statics.map(({ name, runs, floor: isFloor }) => {
+        const overPlain = perRound(of(runs, 'fromRouteMs'), of(plain, 'fromRouteMs'), (a, b) => a / b);
+        const moduleOverIt = perRound(of(module, 'fromRouteMs'), of(runs, 'fromRouteMs'), (a, b) => a / b);
+        return `  ${name} written as static HTML, from the route: ${frames(of(runs, 'fromRouteMs'))} frames; ` +
+          `÷ plain ${figure(overPlain)}${floorVerdict(overPlain, isFloor)}, module ÷ it ${figure(moduleOverIt)}${floorVerdict(moduleOverIt, isFloor)}`;
+      }),
       `  host calls "checkHasNote" + "getLeverageRatio" (CPU not slowed): first page ${calls.firstPage}, load-more ${calls.loadMore}, ` +
         `pull-down refresh ${calls.refresh} (target: at most 2 per symbol per visit, 0 on a price refresh)`,
       `  JavaScript loaded: ${js.files} built files, ${kb(js.gzip).toFixed(1)} kB gzip-compressed (${kb(js.raw).toFixed(1)} kB raw) ` +

@@ -223,10 +223,10 @@ it(`watchlist list: refresh and scrolling against a plain page, CPU ${THROTTLE}�
   const longFrames = spread(of(scroll.module, 'longFrames'));
   console.log([
     `watchlist list, ${ROWS} rows, CPU throttled ${THROTTLE}× after one unthrottled pass, median (min–max) of ${ROUNDS} interleaved rounds`,
-    `(a) refresh to next frame (median of ${REFRESHES} a round): module ${figure(refresh.module, 1, ' ms')}, plain ${figure(refresh.plain, 1, ' ms')}, ratio ${figure(refreshRatio)}`,
+    `(a) refresh to next frame (median of ${REFRESHES} a round): module ${figure(refresh.module, 1, ' ms')}, plain ${figure(refresh.plain, 1, ' ms')}, ratio ${figure(refreshRatio)} ${verdict(refreshRatio, 'at most', 1)}`,
     `(b) 2 s of scrolling: share of frames over 16.7 ms: module ${figure(pct(scroll.module), 1, ' %')}, plain ${figure(pct(scroll.plain), 1, ' %')}, ` +
-      `module minus plain ${figure(slowPoints, 1)} points ${verdict(slowPoints, 'at most', 2)}`,
-    `    frames drawn: module ${figure(of(scroll.module, 'frames'), 0)}, plain ${figure(of(scroll.plain, 'frames'), 0)}, ratio ${figure(framesRatio)} ${verdict(framesRatio, 'at least', 0.95)}`,
+      `module minus plain ${figure(slowPoints, 1)} points ${verdict(slowPoints, 'at most', 1.5)}`,
+    `    frames drawn: module ${figure(of(scroll.module, 'frames'), 0)}, plain ${figure(of(scroll.plain, 'frames'), 0)}, ratio ${figure(framesRatio)} ${verdict(framesRatio, 'at least', 0.97)}`,
     `    long animation frames: module ${figure(longFrames, 0)} (longest ${Math.max(...of(scroll.module, 'longest')).toFixed(0)} ms) ${verdict(longFrames, 'at most', 0)}, ` +
       `plain ${figure(of(scroll.plain, 'longFrames'), 0)}`,
   ].join('\n'));
