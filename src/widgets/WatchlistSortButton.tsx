@@ -47,13 +47,11 @@ export function WatchlistSortButton({ filterType, text, state, onTap }: Watchlis
       data-state={state}
     >
       <div className={styles.press} {...press}>
-        <div className={styles.label}>
-          {/* At the header's size, on two lines where one cannot hold it; cut with an ellipsis only where two cannot. */}
-          <CustText text={text} color={color} fontSize={fontSize.xxSmall} fontWeight={700} textAlign="start" maxLines={2} height={1.2} className={styles.text} />
-        </div>
-        <div className={styles.icon}>
-          {onTap && <img src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} crossOrigin={SORT_ICON_CROSS_ORIGIN} width={15} height={15} alt="" draggable={false} />}
-        </div>
+        {/* At the header's size, on two lines where one cannot hold it; cut with an ellipsis only where two cannot. */}
+        <CustText text={text} color={color} fontSize={fontSize.xxSmall} fontWeight={700} textAlign="start" maxLines={2} height={1.2} className={styles.label} />
+        {onTap
+          ? <img className={styles.icon} src={AppThemeImage.getThemeImage(SORT_ICONS[state], theme)} crossOrigin={SORT_ICON_CROSS_ORIGIN} width={15} height={15} alt="" draggable={false} />
+          : <span className={styles.icon} />}
       </div>
     </div>
   );
