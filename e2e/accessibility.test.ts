@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json';
+import { arrowImageBox } from './support/arrow_image';
 import { differingPixels, launchBrowser, moduleAddress, openDevHost, openModule, PHONE, pullDown, routeAddress, waitForFonts } from './support/browser';
 
 /**
@@ -133,12 +134,12 @@ describe('with "accessible": 1 on the high/low screen', () => {
     const row = page.locator('[data-index="1"]');
     // The change box, and the arrow image. In enlarge mode the image lies over the box's
     // lower corner (the box is the last column): the box counts down to the image's top.
-    const [box, arrow] = await row.evaluate((cell) => {
-      const image = cell.querySelector('[aria-expanded] img')!.getBoundingClientRect();
+    const arrow = await row.locator('[aria-expanded]').evaluate(arrowImageBox);
+    const box = await row.evaluate((cell, image) => {
       const { x, y, width, right, bottom } = cell.querySelector('[data-column="display"] > *')!.getBoundingClientRect();
-      const under = image.left < right && image.top < bottom ? image.top : bottom;
-      return [{ x, y, width, height: under - y }, { x: image.x, y: image.y, width: image.width, height: image.height }];
-    });
+      const under = image.x < right && image.y < bottom ? image.y : bottom;
+      return { x, y, width, height: under - y };
+    }, arrow);
     const shots = () => Promise.all([box, arrow].map((clip) => page.screenshot({ clip, animations: 'disabled' })));
     const unfocused = await shots();
     // From the row's own control, Tab moves to its expand control, as a keyboard user gets there.

@@ -136,18 +136,27 @@ describe('the high/low screen\'s first draw', () => {
       await expect.poll(async () => images.length > 0 && (await finishedImages()) >= images.length, { timeout: 15_000 }).toBe(true);
       await request.continue();
     });
-    // In the first frame with rows: the row images not yet there.
+    // In the first frame with rows: the row images not yet there, those of image elements and
+    // those the rows draw as backgrounds (the badges, the expand arrows), which have not finished loading.
     await page.addInitScript(`
       new MutationObserver((_, observer) => {
         if (document.querySelectorAll('[data-symbol]').length === 0) return;
         observer.disconnect();
         requestAnimationFrame(() => {
-          window.__missingImages = [...document.querySelectorAll('[data-screen] img')].filter((img) => !img.complete).map((img) => img.getAttribute('src'));
+          const loaded = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+          const backgrounds = [...document.querySelectorAll('[data-screen] [data-symbol] *')]
+            .flatMap((element) => [...getComputedStyle(element).backgroundImage.matchAll(/url\\("(.*?)"\\)/g)].map((url) => url[1]));
+          window.__drawnBackgrounds = backgrounds.length;
+          window.__missingImages = [
+            ...[...document.querySelectorAll('[data-screen] img')].filter((img) => !img.complete).map((img) => img.getAttribute('src')),
+            ...backgrounds.filter((url) => !loaded.has(url)),
+          ];
         });
       }).observe(document, { childList: true, subtree: true });`);
     await page.goto(moduleAddress(ROUTE));
     await page.waitForFunction(() => (window as unknown as { __missingImages?: unknown }).__missingImages !== undefined);
     expect(await page.evaluate(() => (window as unknown as { __missingImages: string[] }).__missingImages)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __drawnBackgrounds: number }).__drawnBackgrounds)).toBeGreaterThan(0);
     expect(images.length).toBeGreaterThan(0);
     expect(images.filter((path, i) => images.indexOf(path) !== i)).toEqual([]);
     await page.close();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CRYPTO_FIELDS, encodeRecord } from '../dev/quote-server/fields.mjs';
 import { encodeGroups } from '../dev/quote-server/quote.mjs';
+import { arrowImageBox } from './support/arrow_image';
 import { devHostAddress, launchBrowser, moduleAddress, PHONE, quoteUrl, routeAddress, waitForFonts } from './support/browser';
 
 /**
@@ -159,18 +160,21 @@ describe('the footer', () => {
 
   it('keeps the turnover clear of the expand arrow', async () => {
     const page = await openScreen('highlow_watchlist', { ...HIGHLOW, lang: 'zh_Hans' });
-    const overlaps = await page.$$eval('[data-index] [data-column="volume"]', (columns) =>
-      columns.flatMap((column) => {
+    const rows = page.locator('[data-index] [data-row="main"]:has([data-column="volume"])');
+    const arrows = await Promise.all((await rows.locator('[aria-expanded]').all()).map((control) => control.evaluate(arrowImageBox)));
+    const turnovers = await rows.locator('[data-column="volume"]').evaluateAll((columns) =>
+      columns.map((column) => {
         // The text itself: its element reaches under the arrow, as room the text keeps clear of.
         const text = document.createRange();
         text.selectNodeContents(column.lastElementChild!);
-        const turnover = text.getBoundingClientRect();
-        const arrow = column.parentElement!.querySelector('[aria-expanded] img')!.getBoundingClientRect();
-        const apart = turnover.right <= arrow.left || turnover.bottom <= arrow.top;
-        return apart ? [] : [column.textContent];
+        const { right, bottom } = text.getBoundingClientRect();
+        return { right, bottom, shown: column.textContent };
       }),
     );
-    expect(overlaps).toEqual([]);
+    expect(arrows.length).toBe(turnovers.length);
+    expect(turnovers.length).toBeGreaterThan(5);
+    const overlaps = turnovers.filter((turnover, index) => !(turnover.right <= arrows[index]!.x || turnover.bottom <= arrows[index]!.y));
+    expect(overlaps.map(({ shown }) => shown)).toEqual([]);
     await page.close();
   });
 });

@@ -181,7 +181,7 @@ describe('the list', () => {
     await scrollListTo(page, 0);
     const footer = page.locator('[data-symbol="00700.HK"] [data-footer-open]');
     expect(await footer.getAttribute('data-footer-open')).toBe('1');
-    expect(await page.locator(`${arrow('00700.HK')} img`).getAttribute('src')).toContain('CellToggleOffButtom.png');
+    expect(await page.locator(arrow('00700.HK')).evaluate((target) => getComputedStyle(target).backgroundImage)).toContain('CellToggleOffButtom.png');
     await page.close();
   });
 

@@ -1,11 +1,9 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
-import type { AppTheme } from '../../../data/enums/app_theme';
 import { numberChangeStatusOf } from '../../../data/enums/number_change_status';
 import { WatchlistDisplayDataType } from '../../../data/enums/watchlist_display_data_type';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { toDigits } from '../../../utils/extensions/double_extension';
 import type { FontSizes } from '../../../utils/services/app_settings';
-import { AppThemeImage } from '../../../utils/values/app_theme_image';
 import { AnchoredOverlay } from '../../anchored_overlay/AnchoredOverlay';
 import { clickOnKey } from '../../click_on_key';
 import { CustText } from '../../CustText';
@@ -41,8 +39,6 @@ export interface WatchlistCellProps {
 
 /** Height of the main row beyond its two lines of text. */
 const MAIN_ROW_SPACING = 10;
-/** The arrow image in the arrow target's bottom-right corner. */
-const ARROW_IMAGE = { width: 30, height: 10 } as const;
 
 /** The main row's height: two lines of the row's font size and 10 more (the least it has, when its badges or columns take further lines). */
 export function mainRowHeight(isEnlargeMode: boolean, fontSize: FontSizes): number {
@@ -112,7 +108,7 @@ function pairWidths(width: number | undefined, isRightmost: boolean): readonly [
  * settings it shows among them.
  */
 export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyExpanded, isTradeOn, onTap, onExpandChanged, look }: WatchlistCellProps) {
-  const { appTheme: theme, fontSize, accessible } = look;
+  const { fontSize, accessible } = look;
   const { expandController, isExpanded, toggle } = useCellExpansion(initiallyExpanded, onExpandChanged);
   const rowButton = useRef<HTMLButtonElement>(null);
   const mainRow = useRef<HTMLDivElement>(null);
@@ -166,7 +162,6 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
           )}
           <ExpandArrowView
             isExpanded={isExpanded}
-            theme={theme}
             name={accessible ? expandControlName(item) : undefined}
             onTap={() => {
               if (!longPress.consumeClick()) toggle();
@@ -182,7 +177,6 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
 
 interface ExpandArrowViewProps {
   isExpanded: boolean;
-  theme: AppTheme;
   /** With the accessibility setting on, its name; it then takes the focus and Enter and Space. */
   name: string | undefined;
   onTap: () => void;
@@ -221,9 +215,12 @@ function RowButton({ buttonRef, name, onOpenMenu }: RowButtonProps) {
   );
 }
 
-/** The tap target over the row's right end (80 wide, CSS), its arrow image in the bottom-right corner. */
-function ExpandArrowView({ isExpanded, theme, name, onTap }: ExpandArrowViewProps) {
-  const image = isExpanded ? 'assets/images/%theme%/CellToggleOffButtom.png' : 'assets/images/%theme%/CellToggleOnButtom.png';
+/**
+ * The tap target over the row's right end (80 wide, CSS), drawing its arrow
+ * image in the bottom-right corner itself: the theme's image for its state,
+ * a custom property of the list (rowLookStyle).
+ */
+function ExpandArrowView({ isExpanded, name, onTap }: ExpandArrowViewProps) {
   return (
     <div
       className={styles.arrow}
@@ -235,9 +232,7 @@ function ExpandArrowView({ isExpanded, theme, name, onTap }: ExpandArrowViewProp
         event.stopPropagation();
         onTap();
       }}
-    >
-      <img src={AppThemeImage.getThemeImage(image, theme)} width={ARROW_IMAGE.width} height={ARROW_IMAGE.height} alt="" draggable={false} />
-    </div>
+    />
   );
 }
 

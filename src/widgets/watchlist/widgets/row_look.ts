@@ -23,7 +23,8 @@ const lookStyles = new WeakMap<RowLook, CSSProperties>();
 /**
  * The settings rows show, as CSS custom properties of the list's element:
  * the palette colours, the rising and falling colours and arrows after the
- * green-up setting, the badges' theme images, and the nine font sizes. Set there once,
+ * green-up setting, the badges' and the expand arrow's theme images, and
+ * the nine font sizes. Set there once,
  * a change of theme, green-up or font size restyles every row at once, and a
  * row's own elements carry classes, not styles. The same look gives the
  * same object, so that the list's renders while scrolling write nothing.
@@ -55,6 +56,8 @@ function variablesOf(look: RowLook): CSSProperties {
     '--row-badge-low': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/BreakLowBox.png', theme)),
     '--row-badge-news': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/NewsIndicator.png', theme)),
     '--row-badge-ipo': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/IPOIndicator.png', theme)),
+    '--row-expand-arrow': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/CellToggleOnButtom.png', theme)),
+    '--row-collapse-arrow': documentUrl(AppThemeImage.getThemeImage('assets/images/%theme%/CellToggleOffButtom.png', theme)),
   };
   for (const name of FONT_SIZE_NAMES) variables[`--fs-${name}`] = `${look.fontSize[name]}px`;
   return variables as CSSProperties;
