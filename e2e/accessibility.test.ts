@@ -67,7 +67,7 @@ function rowTexts(page: Page, symbol: string) {
     const upper = texts(lines[0]);
     const lower = texts(lines[1]);
     // The change box's two texts (its arrow has none): the change and the change in percent.
-    const box = [...main.querySelectorAll('[data-column="display"] > * > *')].map((part) => part.textContent ?? '').filter((text) => text !== '');
+    const box = [...main.querySelectorAll('[data-column="display"] > *')].map((part) => part.textContent ?? '').filter((text) => text !== '');
     return { name: upper[0], price: upper.at(-1), symbol: lower[0], range: lower.at(-1), change: box[0], percentage: box[1] };
   }, symbol);
 }
@@ -136,7 +136,7 @@ describe('with "accessible": 1 on the high/low screen', () => {
     // lower corner (the box is the last column): the box counts down to the image's top.
     const arrow = await row.locator('[aria-expanded]').evaluate(arrowImageBox);
     const box = await row.evaluate((cell, image) => {
-      const { x, y, width, right, bottom } = cell.querySelector('[data-column="display"] > *')!.getBoundingClientRect();
+      const { x, y, width, right, bottom } = cell.querySelector('[data-column="display"]')!.getBoundingClientRect();
       const under = image.x < right && image.y < bottom ? image.y : bottom;
       return { x, y, width, height: under - y };
     }, arrow);

@@ -50,7 +50,7 @@ describe('the built page under its content security policy', () => {
     const { page, images } = await openBuilt(routeAddress('highlow_watchlist', { env: 'local', lang: 'en', theme: 1 }));
     await page.waitForSelector('[data-symbol]');
     // The arrow is the change box's ::before, drawn as a mask in the text colour.
-    const arrow = await page.evaluate(() => [...document.querySelectorAll('[data-column="display"] > div')]
+    const arrow = await page.evaluate(() => [...document.querySelectorAll('[data-column="display"]')]
       .map((box) => getComputedStyle(box, '::before').maskImage).find((mask) => mask !== 'none'));
     const address = /^url\("(.+)"\)$/.exec(arrow ?? '')?.[1];
     expect(address).toMatch(/\/TabletHeaderSort(Asec|Desc)On\.png$/);

@@ -227,7 +227,8 @@ function reflowed(page: Page, base: number): Promise<{ rows: string[]; footers: 
     const rows: string[] = [];
     const top = (element: Element | null) => element?.getBoundingClientRect().top;
     for (const main of document.querySelectorAll<HTMLElement>('[data-index] [data-row="main"]')) {
-      const columns = [...main.querySelectorAll('[data-column]')].map(top);
+      // Where each column's margin box starts: the change box is its column, inside its own margins.
+      const columns = [...main.querySelectorAll('[data-column]')].map((column) => top(column)! - Number.parseFloat(getComputedStyle(column).marginTop));
       if (main.offsetHeight !== 2 * (base - 1) + 10 || columns.some((at) => at !== columns[0])) rows.push(main.closest('[data-symbol]')!.getAttribute('data-symbol')!);
     }
     for (const coin of document.querySelectorAll<HTMLElement>('[data-index] [data-symbol][role="button"]')) {

@@ -73,7 +73,7 @@ function nextFrame({ frame }: Screen): Promise<Shown> {
             return {
               symbol: cell.dataset.symbol ?? '',
               price: colour(main?.querySelector('[data-column="main"] > div:first-child > span:last-child'), 'color'),
-              box: colour(main?.querySelector('[data-column="display"] > *'), 'backgroundColor'),
+              box: colour(main?.querySelector('[data-column="display"]'), 'backgroundColor'),
               background: colour(main, 'backgroundColor'),
             };
           });

@@ -108,7 +108,7 @@ describe('row layout', () => {
   ])('green-up %s: a rise on %s, a fall on %s', async (greenUp, rise, fall) => {
     const page = await openPanel({ greenUp });
     const background = (symbol: string) =>
-      page.locator(`${mainRow(symbol)} [data-column="display"] > *`).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+      page.locator(`${mainRow(symbol)} [data-column="display"]`).evaluate((element) => getComputedStyle(element).backgroundColor);
     expect([await background('00700.HK'), await background('00005.HK')]).toEqual([rise, fall]);
     await page.close();
   });

@@ -158,7 +158,7 @@ describe('the high/low screen in WebKit', () => {
   it('takes the host\'s "updateTheme", "updateLang" and "updateIsGreenUp" to the rows', async () => {
     const host = await open(highLow());
     const rowBackground = () => host.evaluate(() => getComputedStyle(document.querySelector('[data-symbol] [data-row="main"]')!).backgroundColor);
-    const boxColours = () => host.evaluate(() => [...document.querySelectorAll('[data-column="display"] > div')]
+    const boxColours = () => host.evaluate(() => [...document.querySelectorAll('[data-column="display"]')]
       .map((box) => getComputedStyle(box).backgroundColor));
 
     expect(await host.invoke('updateTheme', { data: 2 })).toEqual({ answer: { success: null } });

@@ -59,3 +59,24 @@ describe('PriceChangeBox', () => {
     expect(sizes).toEqual([size, size]);
   });
 });
+
+describe('PriceChangeBox as its row\'s column', () => {
+  beforeEach(() => {
+    Global.reset();
+    FormatLocale.defaultLocale = 'en';
+  });
+  afterEach(cleanup);
+
+  it.each([
+    [true, 'true'],
+    [false, null],
+  ])('hidden %s: one element with the column\'s class and name, its two texts in it, aria-hidden %s', (hidden, ariaHidden) => {
+    const { container } = render(
+      <PriceChangeBox value={10.5} reference={10} look={Global.instance.settings.value} column={{ className: 'column', name: 'display', hidden }} />,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    expect(container.children).toHaveLength(1);
+    expect([root.classList.contains('column'), root.classList.contains(styles.box!), root.dataset.column, root.getAttribute('aria-hidden')]).toEqual([true, true, 'display', ariaHidden]);
+    expect([...root.children].map((text) => text.textContent)).toEqual(['+0.5000', '+5.00%']);
+  });
+});

@@ -7,6 +7,7 @@ import { FIGURE_FIT_ROOM } from './FigureText';
 import { figureFit } from './figure_fit';
 import { BOX_ARROW, changeBoxContentWidth } from './watchlist/widgets/fixed_column_width';
 import { priceChangeTexts } from './price_change_texts';
+import { columnAttributes, type RowColumn } from './watchlist/widgets/row_column';
 import { statusClass } from './watchlist/widgets/row_look';
 import styles from './PriceChangeBox.module.css';
 
@@ -19,10 +20,12 @@ interface Props {
   look: Pick<AppSettings, 'fontSize'>;
   /** The width in CSS px its column will have, where the layout gives it beforehand: the size is then chosen while rendering. */
   width?: number | undefined;
+  /** As a column of its row itself. */
+  column?: RowColumn | undefined;
 }
 
 /** The change of `value` against `reference` with an arrow, over the change in percent, on the status colour. */
-export function PriceChangeBox({ value, reference, look, width }: Props) {
+export function PriceChangeBox({ value, reference, look, width, column }: Props) {
   // Both texts share one size for the box's whole life.
   const [sizeGroup] = useState(() => new AutoSizeGroup());
   const { status, change, percentage } = priceChangeTexts(value, reference);
@@ -49,7 +52,7 @@ export function PriceChangeBox({ value, reference, look, width }: Props) {
 
   return (
     // The arrow is the box's ::before, drawn only on a rise or a fall.
-    <div className={`${styles.box} ${hasArrow ? styles.arrowed : ''} ${statusClass(status)}`}>
+    <div {...columnAttributes(`${styles.box} ${hasArrow ? styles.arrowed : ''} ${statusClass(status)}`, column)}>
       {text(change, styles.change, 0)}
       {text(percentage, styles.percentage, 1)}
     </div>

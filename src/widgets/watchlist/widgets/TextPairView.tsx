@@ -1,5 +1,6 @@
 import { FigureText } from '../../FigureText';
 import type { RowLook } from './row_look';
+import { columnAttributes, type RowColumn } from './row_column';
 import styles from './TextPairView.module.css';
 
 interface Props {
@@ -9,8 +10,8 @@ interface Props {
   look: RowLook;
   /** The content widths in CSS px of the upper and the lower figure's boxes, where the layout gives them beforehand. */
   widths?: readonly [number, number] | undefined;
-  /** As a column of the row itself: its column classes, its name (data-column), hidden from the accessibility tree. */
-  column?: { className: string; name: string; hidden: boolean };
+  /** As a column of the row itself. */
+  column?: RowColumn | undefined;
 }
 
 /** Two right-aligned bold figures, each centred in one half of the column. */
@@ -18,11 +19,7 @@ export function TextPairView({ upper, lower, isEnlargeMode, look, widths, column
   const { fontSize: sizes } = look;
   const fontSize = isEnlargeMode ? sizes.xSmall : sizes.xxSmall;
   return (
-    <div
-      className={column === undefined ? styles.pair : `${styles.pair} ${column.className}`}
-      data-column={column?.name}
-      aria-hidden={column?.hidden || undefined}
-    >
+    <div {...columnAttributes(styles.pair, column)}>
       {[upper, lower].map((text, index) => (
         <FigureText key={index} text={text} fontSize={fontSize} fontWeight={700} className={styles.figure} width={widths?.[index]} />
       ))}

@@ -147,9 +147,7 @@ export function WatchlistCell({ item, displayDataType, isEnlargeMode, initiallyE
               <FigureText text={range} fontSize={isEnlargeMode ? fontSize.xxSmall : fontSize.xxxSmall} fontWeight={400} className={styles.range} />
             </div>
           </div>
-          <div className={`${styles.column} ${displayDataType === WatchlistDisplayDataType.Change ? styles.boxColumn : styles.displayColumn}`} data-column="display" aria-hidden={accessible || undefined}>
-            <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} width={widths?.display} />
-          </div>
+          <DisplayColumn item={item} displayDataType={displayDataType} isEnlargeMode={isEnlargeMode} look={look} width={widths?.display} hidden={accessible} />
           {!isEnlargeMode && (
             <TextPairView
               upper={compactOrEmpty(item.volume)}
@@ -243,15 +241,28 @@ interface DisplayColumnProps {
   look: RowLook;
   /** The column's width from the viewport, where known beforehand. */
   width: number | undefined;
+  /** Hidden from the accessibility tree (the row's own control names what it shows). */
+  hidden: boolean;
 }
 
-function DisplayColumn({ item, displayDataType, isEnlargeMode, look, width }: DisplayColumnProps) {
+/** The display column: the change box or a pair, itself the row's column. */
+function DisplayColumn({ item, displayDataType, isEnlargeMode, look, width, hidden }: DisplayColumnProps) {
+  const column = (className: string | undefined) => ({ className: `${styles.column} ${className}`, name: 'display', hidden });
   switch (displayDataType) {
     case WatchlistDisplayDataType.Change:
-      return <PriceChangeBox value={item.last} reference={item.previousClose} look={look} width={width} />;
+      return <PriceChangeBox value={item.last} reference={item.previousClose} look={look} width={width} column={column(styles.boxColumn)} />;
     case WatchlistDisplayDataType.Volume:
-      return <TextPairView upper={compactOrEmpty(item.volume)} lower={compactOrEmpty(item.turnover)} isEnlargeMode={isEnlargeMode} look={look} widths={pairWidths(width, isEnlargeMode)} />;
+      return (
+        <TextPairView
+          upper={compactOrEmpty(item.volume)}
+          lower={compactOrEmpty(item.turnover)}
+          isEnlargeMode={isEnlargeMode}
+          look={look}
+          widths={pairWidths(width, isEnlargeMode)}
+          column={column(styles.displayColumn)}
+        />
+      );
     case WatchlistDisplayDataType.HighLow:
-      return <TextPairView upper="" lower="" isEnlargeMode={isEnlargeMode} look={look} />;
+      return <TextPairView upper="" lower="" isEnlargeMode={isEnlargeMode} look={look} column={column(styles.displayColumn)} />;
   }
 }
