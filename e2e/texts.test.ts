@@ -232,6 +232,19 @@ async function lineRows(page: Page, x: number, y: number, scale: number): Promis
   }, [shot.toString('base64'), [x, y], scale] as const);
 }
 
+describe('the badges', () => {
+  it('writes the news count in bold and the other badges\' texts in regular weight', async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    await page.goto(devHostAddress().replace(/\/$/, '/gallery.html?panel&lang=en'));
+    await page.waitForSelector('[data-indicator="leverage"]');
+    const weights = await page.$$eval('[data-index] [data-indicator]:not([data-indicator="note"])', (badges) =>
+      Object.fromEntries(badges.map((badge) => [(badge as HTMLElement).dataset.indicator, getComputedStyle(badge).fontWeight])),
+    );
+    expect(weights).toEqual({ ipo: '400', leverage: '400', breakHigh: '400', breakLow: '400', news: '700' });
+    await page.close();
+  });
+});
+
 describe('hairlines', () => {
   it.each([2, 3])('at scale %d the crypto row bottom, the tab bar bottom and the watchlist row bottom are one device pixel', async (scale) => {
     const crypto = await openScreen('crypto_view', { ...CRYPTO, lang: 'en' }, { deviceScaleFactor: scale });

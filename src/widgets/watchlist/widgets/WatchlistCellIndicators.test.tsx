@@ -99,11 +99,6 @@ describe('WatchlistCellIndicatorsView', () => {
   ])('%j shows %j', async (fields, badges) => {
     expect(await shown(<WatchlistCellIndicatorsView look={look()} item={new WatchlistItem({ symbol: 'A', ...fields })} />)).toEqual(badges);
   });
-
-  it('writes the news count in bold', async () => {
-    const { container } = render(<WatchlistCellIndicatorsView look={look()} item={new WatchlistItem({ newsCount: 3 })} />);
-    expect(container.querySelector<HTMLElement>('[data-indicator="news"] span')?.style.fontWeight).toBe('700');
-  });
 });
 
 describe('WatchlistCellUpperIndicatorsView', () => {

@@ -1,6 +1,5 @@
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { HighLowCalculator, HighLowType, HighLowTypeExt } from '../../../utils/helpers/high_low_calculator';
-import { CustText } from '../../CustText';
 import { Badge } from './Badge';
 import type { RowLook } from './row_look';
 import { useHostAnswer } from './use_host_answer';
@@ -32,22 +31,17 @@ export function WatchlistCellIndicatorsView({ item, look }: Props) {
   return (
     <>
       {leverage !== undefined && (
-        <Badge className={`${styles.lowerBadge} ${styles.leverage} ${styles.highBox}`} kind="leverage">
-          <CustText text={`${leverage}x`} className={styles.badgeText} />
-        </Badge>
+        <Badge className={`${styles.lowerBadge} ${styles.leverage} ${styles.highBox}`} kind="leverage" text={`${leverage}x`} />
       )}
       {type !== HighLowType.None && (
         <Badge
           className={`${styles.lowerBadge} ${styles.breakBadge} ${HighLowTypeExt.isUp(type) ? styles.highBox : styles.lowBox}`}
           kind={HighLowTypeExt.isUp(type) ? 'breakHigh' : 'breakLow'}
-        >
-          <CustText text={HighLowTypeExt.description(type)} className={styles.breakText} />
-        </Badge>
+          text={HighLowTypeExt.description(type)}
+        />
       )}
       {newsCount > 0 && (
-        <Badge className={`${styles.lowerBadge} ${styles.news}`} kind="news">
-          <CustText text={String(newsCount)} fontWeight={700} className={styles.badgeText} />
-        </Badge>
+        <Badge className={`${styles.lowerBadge} ${styles.news}`} kind="news" text={String(newsCount)} />
       )}
     </>
   );

@@ -1,7 +1,6 @@
 import { tr } from '../../../platform/localization/localization_service';
 import type { WatchlistItem } from '../../../data/models/watchlist_item';
 import { Global } from '../../../utils/services/global';
-import { CustText } from '../../CustText';
 import { Badge } from './Badge';
 import type { RowLook } from './row_look';
 import { useHostAnswer } from './use_host_answer';
@@ -25,9 +24,7 @@ export function WatchlistCellUpperIndicatorsView({ item, look }: Props) {
     <div className={styles.indicators}>
       {noted && <img className={styles.note} src="assets/images/CommonTheme/icon-note.png" width={15} height={15} alt="" draggable={false} data-indicator="note" />}
       {isIpo && (
-        <Badge className={`${styles.upperBadge} ${styles.ipo}`} kind="ipo">
-          <CustText text={tr('ipo')} className={styles.badgeText} />
-        </Badge>
+        <Badge className={`${styles.upperBadge} ${styles.ipo}`} kind="ipo" text={tr('ipo')} />
       )}
     </div>
   );
