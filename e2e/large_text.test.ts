@@ -177,7 +177,7 @@ function read(page: Page, base: number): Promise<Reading> {
       if (!inView(row)) continue;
       figure('coin price', base + 1, row.querySelector<HTMLElement>('[data-price] > span'));
       figure('coin range', base - 4, row.querySelector<HTMLElement>('[data-range] span'));
-      const change = row.querySelector('[data-change]');
+      const change = row.querySelector('[data-column="change"]');
       for (const span of change ? leaves(change) : []) figure('coin change', base - 4, span);
       overlapIn(leaves(row));
     }
@@ -226,13 +226,14 @@ function reflowed(page: Page, base: number): Promise<{ rows: string[]; footers: 
   return page.evaluate((base) => {
     const rows: string[] = [];
     const top = (element: Element | null) => element?.getBoundingClientRect().top;
+    // Where a column's margin box starts: a change box is its column, inside its own margins.
+    const outerTop = (column: Element | null) => column && top(column)! - Number.parseFloat(getComputedStyle(column).marginTop);
     for (const main of document.querySelectorAll<HTMLElement>('[data-index] [data-row="main"]')) {
-      // Where each column's margin box starts: the change box is its column, inside its own margins.
-      const columns = [...main.querySelectorAll('[data-column]')].map((column) => top(column)! - Number.parseFloat(getComputedStyle(column).marginTop));
+      const columns = [...main.querySelectorAll('[data-column]')].map(outerTop);
       if (main.offsetHeight !== 2 * (base - 1) + 10 || columns.some((at) => at !== columns[0])) rows.push(main.closest('[data-symbol]')!.getAttribute('data-symbol')!);
     }
     for (const coin of document.querySelectorAll<HTMLElement>('[data-index] [data-symbol][role="button"]')) {
-      if (coin.offsetHeight !== 2 * (base + 2) + 14 || top(coin.lastElementChild) !== top(coin.firstElementChild)) rows.push(coin.dataset.symbol!);
+      if (coin.offsetHeight !== 2 * (base + 2) + 14 || outerTop(coin.lastElementChild) !== outerTop(coin.firstElementChild)) rows.push(coin.dataset.symbol!);
     }
     const footers: string[] = [];
     for (const footer of document.querySelectorAll<HTMLElement>('[data-index] [data-footer-open="1"]')) {

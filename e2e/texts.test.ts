@@ -250,8 +250,8 @@ describe('hairlines', () => {
     const crypto = await openScreen('crypto_view', { ...CRYPTO, lang: 'en' }, { deviceScaleFactor: scale });
     const cryptoRow = await crypto.$eval('[data-index] [data-symbol]', (row) => row.getBoundingClientRect().bottom);
     expect(await lineRows(crypto, 3, cryptoRow, scale)).toBe(1);
-    // The change box's border (the box in the row's right part): an inset line of the same hairline width.
-    const border = await crypto.$eval('[data-index] [data-symbol] > :last-child > :first-child', (box) => getComputedStyle(box).boxShadow);
+    // The change box's border (the box is the row's right part): an inset line of the same hairline width.
+    const border = await crypto.$eval('[data-index] [data-symbol] > [data-column="change"]', (box) => getComputedStyle(box).boxShadow);
     expect(border).toMatch(new RegExp(`0px 0px 0px ${scale === 2 ? '0\\.5px' : '0\\.333\\d*px'} inset$`));
     await crypto.close();
 

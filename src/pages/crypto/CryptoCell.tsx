@@ -130,9 +130,7 @@ export const CryptoCell = memo(function CryptoCell({ item, onTap }: CryptoCellPr
           </div>
         </div>
       </div>
-      <div className={styles.right} data-change="" aria-hidden={accessible || undefined}>
-        <PriceChangeBox value={item.last} reference={item.previousClose} look={look} />
-      </div>
+      <PriceChangeBox value={item.last} reference={item.previousClose} look={look} column={{ className: `${styles.right}`, name: 'change', hidden: accessible }} />
     </div>
   );
 });
